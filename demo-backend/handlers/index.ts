@@ -1,0 +1,2 @@
+// One line per group module; each exports by default a table of `'group.key': handler`.
+export { default as system } from './system'
