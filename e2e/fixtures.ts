@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface DemoControl {
+  fault(name: string, fault: { kind: string; delayMs?: number; times?: number }): Promise<void>
+  clearFaults(): Promise<void>
+}
+
+/** Each test starts on a fresh demo back end, and fails on any console error or Vue warning. */
+export const test = base.extend<{ demo: DemoControl; consoleProblems: string[] }>({
+  consoleProblems: async ({ page }, use) => {
+    const problems: string[] = []
+    page.on('console', (msg) => {
+      const text = msg.text()
+      if (msg.type() === 'error' || (msg.type() === 'warning' && text.includes('[Vue warn]')))
+        problems.push(text)
+    })
+    page.on('pageerror', (error) => problems.push(String(error)))
+    await use(problems)
+  },
+  demo: async ({ request }, use) => {
+    await request.post('/__demo/reset')
+    await use({
+      fault: async (name, fault) => {
+        await request.post('/__demo/faults', { data: { name, fault } })
+      },
+      clearFaults: async () => {
+        await request.post('/__demo/faults', { data: { clear: true } })
+      },
+    })
+  },
+})
+
+export { expect }
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.host-page').last()
+}
+
+/** Signs the demo account in by storing a token the demo back end issued. */
+export async function signIn(page: Page): Promise<void> {
+  const answer = await page.request.post('/api/nalvo/user/mobilelogin', {
+    form: { mobile: '13800000000', password: 'demo1234' },
+  })
+  const body = (await answer.json()) as { code: number; data: { token: string } }
+  await page.evaluate((data) => {
+    localStorage.setItem('token', JSON.stringify(data.token))
+    localStorage.setItem('userInfo', JSON.stringify(data))
+  }, body.data)
+}

@@ -1,0 +1,75 @@
+// Device pieces that tests replace with scriptable fakes. Everything outside the host
+// reaches the device through these slots, so it never knows which implementation runs.
+
+export interface NetworkDevice {
+  /** "none" when offline, otherwise a connection kind such as "wifi". */
+  networkType(): Promise<string>
+  fetch(input: Request): Promise<Response>
+}
+
+export interface SystemDevice {
+  statusBarHeight(): number
+  windowWidth(): number
+  windowHeight(): number
+  platform(): string
+  /** The capsule button rectangle a phone shell draws at the top right, in px. */
+  menuButton(): { top: number; height: number; width: number; left: number; right: number; bottom: number }
+  setStatusBar(style: { frontColor: string; backgroundColor: string }): void
+}
+
+export interface UpdateDevice {
+  /** Resolves with true when an update is ready, false when none; rejects when it cannot be fetched. */
+  check(): Promise<boolean>
+  apply(): void
+}
+
+export interface PhoneDevice {
+  call(number: string): void
+}
+
+export interface Devices {
+  network: NetworkDevice
+  system: SystemDevice
+  update: UpdateDevice | null
+  phone: PhoneDevice
+}
+
+const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
+
+const browserDevices: Devices = {
+  network: {
+    networkType: async () => (navigator.onLine ? 'wifi' : 'none'),
+    fetch: (input) => fetch(input),
+  },
+  system: {
+    statusBarHeight: () => 20,
+    windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    windowHeight: () => window.innerHeight,
+    platform: () => (/iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'android'),
+    menuButton: () => {
+      const width = document.getElementById('app')?.clientWidth || window.innerWidth
+      return { top: 24, height: 32, width: 87, left: width - 94, right: width - 7, bottom: 56 }
+    },
+    setStatusBar: (style) => Object.assign(statusBarStyle, style),
+  },
+  // The web build has no in-place updates: the check always reports none.
+  update: { check: async () => false, apply: () => location.reload() },
+  phone: {
+    call: (number) => {
+      location.href = `tel:${number}`
+    },
+  },
+}
+
+export const devices: Devices = { ...browserDevices }
+
+/** Replaces device pieces (tests); returns a function that puts the previous ones back. */
+export function useDevices(parts: Partial<Devices>): () => void {
+  const before = { ...devices }
+  Object.assign(devices, parts)
+  return () => Object.assign(devices, before)
+}
+
+export function statusBar(): Readonly<typeof statusBarStyle> {
+  return statusBarStyle
+}

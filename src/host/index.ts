@@ -1,0 +1,55 @@
+// The page host: the one platform layer that pages and services stand on.
+export { bootHost, getApp, type AppDefinition, type HostConfig } from './boot'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  currentPage,
+  findRoute,
+  isTabUrl,
+  splitUrl,
+  type RouteEntry,
+  type Animation,
+} from './pages'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShare,
+  usePage,
+  parseQuery,
+  type Query,
+  type ShareContent,
+} from './lifecycle'
+export { getStorage, setStorage, removeStorage } from './storage'
+export {
+  httpRequest,
+  uploadFile,
+  networkType,
+  registerLocalFile,
+  formEncode,
+  type HttpRequest,
+  type HttpAnswer,
+  type HttpFailure,
+  type UploadRequest,
+} from './network'
+export {
+  showToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  type ToastOptions,
+  type ModalOptions,
+  type ModalResult,
+} from './feedback'
+export { getSystemInfo, getMenuButtonRect, upx, rpx, setStatusBarColor, capsuleBarHeight } from './system'
+export { hideTabBar, showTabBar, type NativeTabList } from './tabbar'
+export { devices, useDevices, type Devices } from './device'
+export { makePhoneCall, stopPullDownRefresh, startPullDownRefresh, lockPageScroll, queryRect } from './misc'

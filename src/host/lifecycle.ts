@@ -1,0 +1,120 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface ShareContent {
+  title?: string
+  imageUrl?: string
+  path?: string
+}
+
+interface Hooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+  share: Array<(e: { from: 'menu' | 'button' }) => ShareContent | void>
+}
+
+/** Per page instance: its hooks, its scroll container and its pull-down state. */
+export class PageContext {
+  readonly hooks: Hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    share: [],
+  }
+  readonly refreshing: Ref<boolean> = ref(false)
+  readonly scrollLocked: Ref<boolean> = ref(false)
+  scroller: HTMLElement | null = null
+  loaded = false
+  unloaded = false
+
+  constructor(
+    readonly id: number,
+    readonly route: string,
+    readonly query: Query,
+    readonly pullDownEnabled: boolean,
+  ) {}
+
+  fire<K extends keyof Hooks>(kind: K, ...args: Parameters<Hooks[K][number]>): void {
+    for (const hook of [...this.hooks[kind]]) {
+      try {
+        ;(hook as (...a: unknown[]) => unknown)(...args)
+      } catch (error) {
+        console.error(`[host] ${kind} hook of ${this.route} failed`, error)
+      }
+    }
+  }
+
+  share(from: 'menu' | 'button'): ShareContent | undefined {
+    for (const hook of this.hooks.share) {
+      const content = hook({ from })
+      if (content) return content
+    }
+    return undefined
+  }
+
+  startRefresh(): void {
+    if (!this.pullDownEnabled || this.refreshing.value) return
+    this.refreshing.value = true
+    this.scroller?.scrollTo({ top: 0 })
+    this.fire('pullDownRefresh')
+  }
+
+  stopRefresh(): void {
+    this.refreshing.value = false
+  }
+}
+
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
+
+/** The page this component belongs to; null outside a page (a component mounted alone in a test). */
+export function usePage(): PageContext | null {
+  return inject(pageContextKey, null)
+}
+
+function register<K extends keyof Hooks>(kind: K, hook: Hooks[K][number]): void {
+  const page = usePage()
+  if (!page) return
+  ;(page.hooks[kind] as Array<Hooks[K][number]>).push(hook)
+}
+
+export const onLoad = (hook: (query: Query) => void): void => register('load', hook)
+export const onShow = (hook: () => void): void => register('show', hook)
+export const onHide = (hook: () => void): void => register('hide', hook)
+export const onUnload = (hook: () => void): void => register('unload', hook)
+export const onPullDownRefresh = (hook: () => void): void => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: () => void): void => register('reachBottom', hook)
+export const onPageScroll = (hook: (e: { scrollTop: number }) => void): void => register('pageScroll', hook)
+export const onShare = (hook: (e: { from: 'menu' | 'button' }) => ShareContent | void): void =>
+  register('share', hook)
+
+/** Decodes a query text once; a malformed escape is kept as it stands. */
+export function parseQuery(text: string): Query {
+  const query: Query = {}
+  if (!text) return query
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    query[decode(key)] = decode(value)
+  }
+  return query
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

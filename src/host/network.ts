@@ -1,0 +1,107 @@
+import { devices } from './device'
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface HttpAnswer {
+  statusCode: number
+  /** The body as text; callers parse it. */
+  body: string
+}
+
+/** Why no answer arrived. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+/** Form-encodes a flat record; lists and records go as JSON text, nullish values as "". */
+export function formEncode(data: Record<string, unknown> = {}): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) params.append(key, '')
+    else if (typeof value === 'object') params.append(key, JSON.stringify(value))
+    else params.append(key, String(value))
+  }
+  return params.toString()
+}
+
+async function send(request: Request, timeout: number): Promise<HttpAnswer> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await devices.network.fetch(new Request(request, { signal: controller.signal }))
+    return { statusCode: response.status, body: await response.text() }
+  } catch (error) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
+  const encoded = formEncode(req.data)
+  const isGet = req.method === 'GET'
+  const url = isGet && encoded ? `${req.url}${req.url.includes('?') ? '&' : '?'}${encoded}` : req.url
+  return send(
+    new Request(absolute(url), {
+      method: req.method,
+      headers: req.header,
+      body: isGet ? undefined : encoded,
+    }),
+    req.timeout,
+  )
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local path from the image chooser. */
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  timeout: number
+}
+
+const localFiles = new Map<string, Blob>()
+let fileSerial = 0
+
+/** Makes a picked file addressable by a local path, as a phone's file system would. */
+export function registerLocalFile(file: Blob, name = 'image'): string {
+  const ext = (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')
+  const path = `local://tmp/${++fileSerial}-${name.replace(/[^\w.-]/g, '')}.${ext}`
+  localFiles.set(path, file)
+  return path
+}
+
+export function localFile(path: string): Blob | undefined {
+  return localFiles.get(path)
+}
+
+export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
+  const file = localFiles.get(req.filePath)
+  if (!file) {
+    const failure: HttpFailure = { errMsg: 'uploadFile:fail file not found' }
+    throw failure
+  }
+  const form = new FormData()
+  form.append(req.name, file, req.filePath.split('/').pop())
+  return send(
+    new Request(absolute(req.url), { method: 'POST', headers: req.header, body: form }),
+    req.timeout,
+  )
+}
+
+export function networkType(): Promise<string> {
+  return devices.network.networkType()
+}
+
+function absolute(url: string): string {
+  return /^https?:\/\//.test(url) ? url : new URL(url, location.origin).toString()
+}

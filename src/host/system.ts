@@ -1,0 +1,45 @@
+import { devices } from './device'
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  platform: string
+}
+
+export function getSystemInfo(): SystemInfo {
+  const s = devices.system
+  return {
+    statusBarHeight: s.statusBarHeight(),
+    windowWidth: s.windowWidth(),
+    windowHeight: s.windowHeight(),
+    platform: s.platform(),
+  }
+}
+
+export function getMenuButtonRect(): ReturnType<typeof devices.system.menuButton> {
+  return devices.system.menuButton()
+}
+
+/** Layout units (1/750 of the window width) to px. */
+export function upx(units: number): number {
+  return (units * devices.system.windowWidth()) / 750
+}
+
+export function setStatusBarColor(style: { frontColor: string; backgroundColor: string }): void {
+  devices.system.setStatusBar(style)
+}
+
+/** Offset under the title bar for pages whose strips pin below the capsule button. */
+export function capsuleBarHeight(): number {
+  const status = devices.system.statusBarHeight()
+  const menu = devices.system.menuButton()
+  return status + 2 * (menu.top - status) + menu.height
+}
+
+/** Writes layout units ("32rpx") of an inline style as CSS; other lengths pass through. */
+export function rpx(length: string | number): string {
+  return typeof length === 'number'
+    ? `calc(${length} * var(--rpx))`
+    : length.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+}

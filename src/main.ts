@@ -1,0 +1,27 @@
+import { bootHost, navigateTo } from '@/host'
+import { declaredTabBar, entryPage } from '@/app/config'
+import { globalData, onLaunch } from '@/app/globals'
+import { routeTable } from '@/app/routes'
+import TitleBar from '@/pages/component/title-bar/titleBar.vue'
+import Empty from '@/pages/component/title-bar/empty.vue'
+import { isDemoBuild } from '@/app/settings'
+import './app/base.css'
+
+void bootHost(
+  {
+    routes: routeTable(),
+    entry: entryPage,
+    tabBar: declaredTabBar,
+    app: { globalData, onLaunch: () => void onLaunch() },
+    install: (app) => {
+      app.component('TitleBar', TitleBar)
+      app.component('Empty', Empty)
+    },
+  },
+  '#app',
+)
+
+// Browser tests drive navigation directly in the demo build.
+if (isDemoBuild) {
+  ;(window as unknown as { __host: object }).__host = { navigateTo }
+}

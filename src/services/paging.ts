@@ -1,0 +1,142 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { showToast, stopPullDownRefresh } from '@/host'
+import type { EndpointName } from './endpoints'
+import { isOk, type AnswerEnvelope } from './envelope'
+import { request } from './request'
+
+/** Where each paged endpoint puts its rows and its total. */
+export type PageShape = 'total' | 'count' | 'list'
+
+const countEndpoints: readonly string[] = [
+  'association.memberList',
+  'article.newsList',
+  'connections.position',
+  'connections.enterprise',
+  'connections.industryOne',
+  'connections.industryTwo',
+  'connections.collegeOne',
+  'connections.majorTwo',
+  'personal.memberRecord',
+  'personal.helpList',
+  'identity.member',
+  'activity.list',
+  'activity.orderlist',
+  'donate.list',
+  'need.listNeed',
+  'need.myNeed',
+  'need.myjiedanNeed',
+]
+
+export function pageShapeOf(name: EndpointName): PageShape {
+  // Lists with other records beside them nest the page under data.list.
+  if (name === 'need.canyuListNeed' || name === 'donate.index') return 'list'
+  return countEndpoints.includes(name) ? 'count' : 'total'
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+}
+
+/** Rows and total of one answer's `data`, read where the endpoint puts them. */
+export function readPage<Row>(data: unknown, shape: PageShape): { rows: Row[]; total: number } {
+  const d = record(data)
+  const holder = shape === 'list' ? record(d.list) : d
+  const rows = Array.isArray(holder.data) ? (holder.data as Row[]) : []
+  const total = Number(shape === 'total' ? holder.total : holder.count)
+  return { rows, total: Number.isFinite(total) ? total : 0 }
+}
+
+/** More pages exist while page < total / limit, divided exactly. */
+export function hasMorePages(page: number, total: number, limit: number): boolean {
+  return page < total / limit
+}
+
+export interface PagedListOptions<Row> {
+  endpoint: EndpointName
+  limit?: number
+  /** Request fields besides page and limit, read at each call. */
+  params?: () => Record<string, unknown>
+  shape?: PageShape
+  /** Runs on every answer with code 1, with the whole envelope (for the fields beside the list). */
+  onAnswer?: (answer: AnswerEnvelope<unknown>) => void
+  /** Maps rows as they arrive. */
+  map?: (row: Row) => Row
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  page: Ref<number>
+  limit: number
+  total: Ref<number>
+  hasMore: Ref<boolean>
+  /** True once the first answer (of any kind) has been handled. */
+  loadEnd: Ref<boolean>
+  loading: Ref<boolean>
+  /** Page 1 again, replacing the rows. */
+  reload: () => Promise<void>
+  /** The next page, when there is one. */
+  loadMore: () => Promise<void>
+  /** Pull-down: page 1 again, then the indicator is stopped. */
+  refresh: () => Promise<void>
+}
+
+/**
+ * One paged list: page 1 replaces, later pages append, the page number rises only after an answer
+ * with code 1, and an answer that a newer request has superseded is dropped.
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const limit = options.limit ?? 10
+  const shape = options.shape ?? pageShapeOf(options.endpoint)
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>
+  const page = ref(1)
+  const total = ref(0)
+  const hasMore = ref(false)
+  const loadEnd = ref(false)
+  const loading = ref(false)
+  let serial = 0
+
+  async function fetchPage(target: number): Promise<void> {
+    const mine = ++serial
+    loading.value = true
+    try {
+      const answer = await request(options.endpoint, { ...options.params?.(), page: target, limit })
+      if (mine !== serial) return
+      if (isOk(answer)) {
+        const { rows: got, total: count } = readPage<Row>(answer.data, shape)
+        const mapped = options.map ? got.map(options.map) : got
+        rows.value = target === 1 ? mapped : [...rows.value, ...mapped]
+        page.value = target
+        total.value = count
+        hasMore.value = hasMorePages(target, count, limit)
+        options.onAnswer?.(answer)
+      } else {
+        showToast({ title: answer.msg, icon: 'none' })
+      }
+    } catch (error) {
+      if (mine === serial) console.error(`[list] ${options.endpoint} page ${target} failed`, error)
+    } finally {
+      if (mine === serial) {
+        loading.value = false
+        loadEnd.value = true
+      }
+    }
+  }
+
+  return {
+    rows,
+    page,
+    limit,
+    total,
+    hasMore,
+    loadEnd,
+    loading,
+    reload: () => fetchPage(1),
+    loadMore: async () => {
+      if (hasMore.value && !loading.value) await fetchPage(page.value + 1)
+    },
+    refresh: async () => {
+      await fetchPage(1)
+      stopPullDownRefresh()
+    },
+  }
+}

@@ -1,0 +1,75 @@
+import { getStorage, hideLoading, httpRequest, networkType, removeStorage, showToast } from '@/host'
+import { adminPath } from '@/app/settings'
+import { resolveEndpoint, type EndpointName } from './endpoints'
+import type { AnswerEnvelope } from './envelope'
+import { verifyLogin } from './router'
+
+export const REQUEST_TIMEOUT = 30000
+const BUSY = '服务器繁忙或网络不稳定，请稍后再试！'
+
+/** A promise that never settles: the call was dropped by the sign-in gate or the network check. */
+function dropped<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function storedToken(): string {
+  const token = getStorage<unknown>('token')
+  return typeof token === 'string' ? token : token ? String(token) : ''
+}
+
+/**
+ * The one road to the server. Resolves with the envelope whatever its `code`; rejects with
+ * nothing on HTTP 401 and on a busy server, with the failure record when no answer came.
+ */
+export async function request<T = unknown>(
+  name: EndpointName,
+  data: Record<string, unknown> = {},
+  baseUrl?: string,
+): Promise<AnswerEnvelope<T>> {
+  const token = storedToken()
+  const entry = resolveEndpoint(name)
+  if (!entry) {
+    console.error(`[request] unknown endpoint "${name}"`)
+    throw new Error(`unknown endpoint ${name}`)
+  }
+  if (entry.auth && !token) {
+    hideLoading()
+    showToast({ title: '请登录后操作', icon: 'none', duration: 1000, mask: true })
+    setTimeout(() => verifyLogin(2), 1000)
+    return dropped()
+  }
+  if ((await networkType()) === 'none') {
+    showToast({ title: '请先连接网络后操作', icon: 'none' })
+    hideLoading()
+    return dropped()
+  }
+  // The token is only ever sent to the configured API server.
+  if (baseUrl !== undefined && baseUrl !== adminPath) {
+    console.error(`[request] base URL "${baseUrl}" is not the API server; using it is refused`)
+  }
+  const answer = await httpRequest({
+    url: adminPath + entry.url,
+    method: entry.method,
+    data,
+    header: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+    timeout: REQUEST_TIMEOUT,
+  })
+  if (answer.statusCode === 401) {
+    hideLoading()
+    removeStorage('token')
+    removeStorage('userInfo')
+    verifyLogin(2)
+    throw undefined
+  }
+  let body: AnswerEnvelope<T>
+  try {
+    body = JSON.parse(answer.body) as AnswerEnvelope<T>
+  } catch {
+    body = { code: 0, msg: '', data: undefined as T, status: 'fail' }
+  }
+  if (body === null || typeof body !== 'object' || body.status === 'fail') {
+    showToast({ title: BUSY, icon: 'none' })
+    throw undefined
+  }
+  return body
+}

@@ -1,0 +1,104 @@
+import {
+  getCurrentPages,
+  getStorage,
+  makePhoneCall,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  showToast,
+  switchTab,
+  findRoute,
+  splitUrl,
+} from '@/host'
+import { looseEqual } from './envelope'
+
+export const LOGIN_PATH = '/pages/login/index'
+
+/** Where a tap leads: an app path (modes 1 to 3), a web address (4), a phone number (6). */
+export interface PageLink {
+  path?: string
+  mode?: number | string
+  isToken?: boolean | number | string
+  appId?: string
+  phone?: string
+}
+
+export function hasToken(): boolean {
+  const token = getStorage<string>('token')
+  return typeof token === 'string' ? token !== '' : Boolean(token)
+}
+
+let loginOpening = false
+
+/** Pushes the login page, never on top of another login page. */
+function openLogin(): void {
+  const pages = getCurrentPages()
+  if (loginOpening || pages[pages.length - 1]?.route === LOGIN_PATH.slice(1)) return
+  loginOpening = true
+  void navigateTo(LOGIN_PATH, { animation: 'fade' }).finally(() => {
+    loginOpening = false
+  })
+}
+
+/** The login gate. Mode 1 answers whether a user is signed in; any other mode opens the login page. */
+export function verifyLogin(mode: 1): boolean
+export function verifyLogin(mode?: number): boolean | void
+export function verifyLogin(mode = 1): boolean | void {
+  if (mode !== 1) {
+    openLogin()
+    return
+  }
+  if (hasToken()) return true
+  openLogin()
+  return false
+}
+
+const TAB_PATHS = [
+  '/pages/index/index',
+  '/pages/association/index',
+  '/pages/connections/index',
+  '/pages/mine/index',
+]
+
+/** Only routes of the route table may be opened from data. */
+function knownRoute(path: string): boolean {
+  if (findRoute(splitUrl(path).route)) return true
+  console.error(`[router] "${path}" is not a page of the app; ignored`)
+  return false
+}
+
+/** Percent-encodes a query value the way the web view expects it. */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value)
+}
+
+/** Keeps only what a dialler accepts, so a number from data cannot carry anything else. */
+export function dialableNumber(phone: string): string {
+  return phone.replace(/[^\d+]/g, '')
+}
+
+export function toPage(link: PageLink | null | undefined): void {
+  if (!link) return
+  if (link.isToken && !hasToken()) {
+    verifyLogin(2)
+    return
+  }
+  const path = link.path ?? ''
+  if (looseEqual(link.mode, 1)) {
+    if (!knownRoute(path)) return
+    if (TAB_PATHS.includes(path.split('?')[0])) void switchTab(path)
+    else void navigateTo(path)
+  } else if (looseEqual(link.mode, 2)) {
+    if (knownRoute(path)) void redirectTo(path)
+  } else if (looseEqual(link.mode, 3)) {
+    if (knownRoute(path)) void reLaunch(path)
+  } else if (looseEqual(link.mode, 4)) {
+    void navigateTo(`/pages/webview/webview?path=${encodeQueryValue(path)}`)
+  } else if (looseEqual(link.mode, 5)) {
+    showToast({ title: '当前环境不支持打开小程序', icon: 'none' })
+  } else if (looseEqual(link.mode, 6)) {
+    const number = dialableNumber(link.phone ?? '')
+    if (number) makePhoneCall(number)
+    else showToast({ title: '暂无可拨打电话', icon: 'none' })
+  }
+}

@@ -1,0 +1,130 @@
+// Mounts pages inside the real page host, with the demo back end answering in process and the
+// device pieces replaced by fakes that a test can script and read.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createDemoBackend, type DemoBackend } from '@demo/app'
+import { useDevices, type Devices } from '@/host/device'
+import { feedbackLog } from '@/host/feedback'
+import PageHost from '@/host/PageHost.vue'
+import { currentPage, getCurrentPages, navigateTo, reLaunch, registerRoutes, stack } from '@/host/pages'
+import { setStorage } from '@/host/storage'
+import { nativeTabBar } from '@/host/tabbar'
+import { declaredTabBar } from '@/app/config'
+import { routeTable } from '@/app/routes'
+import TitleBar from '@/pages/component/title-bar/titleBar.vue'
+import Empty from '@/pages/component/title-bar/empty.vue'
+
+export interface FakeDevices {
+  network: { type: string }
+  statusBar: Array<{ frontColor: string; backgroundColor: string }>
+  calls: string[]
+  update: { result: boolean | 'fail'; applied: number }
+}
+
+export interface TestHost {
+  backend: DemoBackend
+  fakes: FakeDevices
+  wrapper: VueWrapper
+  /** Opens a page alone on the stack, as a relaunch does. */
+  open(url: string): Promise<void>
+  push(url: string): Promise<void>
+  /** The DOM of the page on top. */
+  top(): HTMLElement
+  route(): string | undefined
+  routes(): string[]
+  /** Signs a seeded demo user in and stores the token, as the login page would. */
+  signIn(userId?: number): string
+  toasts(): string[]
+  settle(): Promise<void>
+  destroy(): void
+}
+
+/** Lets promises, dynamic imports and Vue updates run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices: Partial<Devices> } {
+  const fakes: FakeDevices = {
+    network: { type: 'wifi' },
+    statusBar: [],
+    calls: [],
+    update: { result: false, applied: 0 },
+  }
+  return {
+    fakes,
+    devices: {
+      network: { networkType: async () => fakes.network.type, fetch: (req) => backend.fetch(req) },
+      system: {
+        statusBarHeight: () => 20,
+        windowWidth: () => 375,
+        windowHeight: () => 812,
+        platform: () => 'android',
+        menuButton: () => ({ top: 24, height: 32, width: 87, left: 281, right: 368, bottom: 56 }),
+        setStatusBar: (style) => fakes.statusBar.push(style),
+      },
+      phone: { call: (n) => fakes.calls.push(n) },
+      update: {
+        check: async () => {
+          if (fakes.update.result === 'fail') throw new Error('update fetch failed')
+          return fakes.update.result
+        },
+        apply: () => fakes.update.applied++,
+      },
+    },
+  }
+}
+
+export async function startTestHost(): Promise<TestHost> {
+  const backend = createDemoBackend()
+  const { fakes, devices } = fakeDevices(backend)
+  const restore = useDevices(devices)
+  registerRoutes(routeTable())
+  nativeTabBar.config = declaredTabBar
+  nativeTabBar.hidden = false
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  const wrapper = mount(PageHost, {
+    attachTo: el,
+    global: { components: { TitleBar, Empty } },
+  })
+  const host: TestHost = {
+    backend,
+    fakes,
+    wrapper,
+    async open(url) {
+      await reLaunch(url)
+      await settle()
+    },
+    async push(url) {
+      await navigateTo(url)
+      await settle()
+    },
+    top() {
+      const record = currentPage()
+      const found = record && document.querySelector<HTMLElement>(`.host-page[data-page-id="${record.id}"]`)
+      if (!found) throw new Error('no page is open')
+      return found
+    },
+    route: () => currentPage()?.route,
+    routes: () => getCurrentPages().map((p) => p.route),
+    signIn(userId) {
+      const id = userId ?? backend.store.users[0].id
+      const token = backend.store.issueToken(id)
+      setStorage('token', token)
+      return token
+    },
+    toasts: () => feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text),
+    settle,
+    destroy() {
+      wrapper.unmount()
+      restore()
+      stack.splice(0)
+    },
+  }
+  return host
+}
