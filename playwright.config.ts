@@ -6,7 +6,7 @@ function chromiumPath(): string {
   return execSync('which chromium').toString().trim()
 }
 
-const port = 4173
+const port = Number(process.env.E2E_PORT || 4173)
 
 export default defineConfig({
   testDir: 'e2e',

@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
-    outDir: mode === 'demo' ? 'dist-demo' : 'dist',
+    outDir: mode === 'demo' ? process.env.DEMO_OUT_DIR || 'dist-demo' : 'dist',
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
   },

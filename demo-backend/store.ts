@@ -23,6 +23,11 @@ export type DemoStore = DemoData & {
   userByToken(token: string | null | undefined): DemoUser | null
   user(id: number): DemoUser | null
   userByMobile(mobile: string): DemoUser | null
+  /**
+   * The state of one feature (trends, needs, donations…), seeded on first use and dropped on reset.
+   * Feature modules keep their records here so that each owns its own seed.
+   */
+  feature<T>(key: string, seed: (nextId: () => number, store: DemoStore) => T): T
   /** Drops everything and seeds afresh. */
   reset(): void
 }
@@ -30,6 +35,7 @@ export type DemoStore = DemoData & {
 export function createStore(): DemoStore {
   let lastId = 0
   const nextId = (): number => ++lastId
+  const features = new Map<string, unknown>()
 
   const store: DemoStore = {
     ...seedData(nextId),
@@ -53,8 +59,13 @@ export function createStore(): DemoStore {
     userByMobile(mobile) {
       return store.users.find((u) => u.mobile === mobile) ?? null
     },
+    feature<T>(key: string, seed: (next: () => number, s: DemoStore) => T): T {
+      if (!features.has(key)) features.set(key, seed(nextId, store))
+      return features.get(key) as T
+    },
     reset() {
       lastId = 0
+      features.clear()
       Object.assign(store, seedData(nextId))
       store.tokens.clear()
       store.uploads.clear()
