@@ -57,6 +57,13 @@ export function isTabUrl(url: string): boolean {
   return Boolean(findRoute(splitUrl(url).route)?.tab)
 }
 
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once no page is being loaded for a navigation (tests wait on it). */
+export async function navigationIdle(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading])
+}
+
 async function createRecord(url: string, animation: Animation): Promise<PageRecord | null> {
   const { route, queryText } = splitUrl(url)
   const entry = registry.get(route)
@@ -64,7 +71,9 @@ async function createRecord(url: string, animation: Animation): Promise<PageReco
     console.error(`[host] no page "${url}" in the route table; navigation refused`)
     return null
   }
-  const component = markRaw(await entry.load())
+  const pending = entry.load()
+  loading.add(pending)
+  const component = markRaw(await pending.finally(() => loading.delete(pending)))
   const query = parseQuery(queryText)
   const id = ++serial
   return {

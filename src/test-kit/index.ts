@@ -6,7 +6,15 @@ import { createDemoBackend, type DemoBackend } from '@demo/app'
 import { useDevices, type Devices } from '@/host/device'
 import { feedbackLog } from '@/host/feedback'
 import PageHost from '@/host/PageHost.vue'
-import { currentPage, getCurrentPages, navigateTo, reLaunch, registerRoutes, stack } from '@/host/pages'
+import {
+  currentPage,
+  getCurrentPages,
+  navigateTo,
+  navigationIdle,
+  reLaunch,
+  registerRoutes,
+  stack,
+} from '@/host/pages'
 import { setStorage } from '@/host/storage'
 import { nativeTabBar } from '@/host/tabbar'
 import { declaredTabBar } from '@/app/config'
@@ -42,6 +50,7 @@ export interface TestHost {
 /** Lets promises, dynamic imports and Vue updates run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await navigationIdle()
     await flushPromises()
     await nextTick()
   }

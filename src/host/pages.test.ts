@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startTestHost, type TestHost } from '@/test-kit'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './pages'
+import { hideLoading, showLoading, showToast, isLoadingShown } from './feedback'
+
+let host: TestHost
+beforeEach(async () => {
+  host = await startTestHost()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  host.destroy()
+})
+
+describe('the page stack', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'navigate pushes',
+      () => navigateTo('/pages/mine/help/index'),
+      ['pages/article/index', 'pages/mine/help/index'],
+    ],
+    ['navigate to a tab page switches tab', () => navigateTo('/pages/mine/index'), ['pages/mine/index']],
+    ['redirect replaces the top', () => redirectTo('/pages/mine/help/index'), ['pages/mine/help/index']],
+    ['relaunch closes all', () => reLaunch('/pages/mine/help/index?id=2'), ['pages/mine/help/index']],
+    ['switch tab closes the pushed pages', () => switchTab('/pages/index/index'), ['pages/index/index']],
+  ])('%s', async (_label, act, expected) => {
+    await host.open('/pages/article/index')
+    await act()
+    await host.settle()
+    expect(host.routes()).toEqual(expected)
+  })
+
+  it('refuses a path outside the route table with a logged error', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await host.open('/pages/article/index')
+    expect(await navigateTo('/pages/nowhere/index')).toBe(false)
+    expect(await switchTab('/pages/article/index')).toBe(false)
+    expect(host.routes()).toEqual(['pages/article/index'])
+    expect(error).toHaveBeenCalledTimes(2)
+  })
+
+  it('decodes query values once', async () => {
+    await host.open('/pages/mine/help/detail?id=2&name=%E6%A0%A1%E5%8F%8B%26%E4%BC%9A&raw=%E0%A4%A')
+    expect(getCurrentPages()[0].query).toEqual({ id: '2', name: '校友&会', raw: '%E0%A4%A' })
+  })
+
+  it('back pops, shows the page below, and on the last page does nothing', async () => {
+    await host.open('/pages/article/index')
+    await host.push('/pages/mine/help/index')
+    await host.push('/pages/mine/help/detail?id=1')
+    navigateBack(2)
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/article/index'])
+    navigateBack()
+    expect(host.routes()).toEqual(['pages/article/index'])
+  })
+})
+
+describe('page lifecycle', () => {
+  it('runs load with the query, then show; hide when covered; show and unload on back', async () => {
+    const events: string[] = []
+    const { defineComponent, h } = await import('vue')
+    const Probe = defineComponent({
+      setup() {
+        onLoad((q) => events.push(`load:${q.id}`))
+        onShow(() => events.push('show'))
+        onHide(() => events.push('hide'))
+        onUnload(() => events.push('unload'))
+        return () => h('div', 'probe')
+      },
+    })
+    const { findRoute } = await import('./pages')
+    const entry = findRoute('pages/mine/help/detail')!
+    vi.spyOn(entry, 'load').mockResolvedValue(Probe)
+    await host.open('/pages/mine/help/detail?id=7')
+    await host.push('/pages/mine/help/index')
+    navigateBack()
+    await host.settle()
+    await reLaunch('/pages/article/index')
+    await host.settle()
+    expect(events).toEqual(['load:7', 'show', 'hide', 'show', 'unload'])
+  })
+})
+
+describe('feedback', () => {
+  it('a toast replaces the loading mask, and closing the mask leaves the toast', async () => {
+    showLoading({ title: '加载中' })
+    expect(isLoadingShown()).toBe(true)
+    showToast({ title: '失败了', icon: 'none' })
+    expect(isLoadingShown()).toBe(false)
+    hideLoading()
+    await host.settle()
+    expect(document.body.textContent).toContain('失败了')
+  })
+})

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, setStorage } from '@/host'
+import { startTestHost, type TestHost } from '@/test-kit'
+import { toPage, verifyLogin, type PageLink } from './router'
+
+let host: TestHost
+beforeEach(async () => {
+  host = await startTestHost()
+  await host.open('/pages/mine/setup/system')
+})
+afterEach(() => host.destroy())
+
+describe('toPage', () => {
+  it.each<[string, PageLink, string[]]>([
+    ['mode 1 to a tab page switches tab', { path: '/pages/mine/index', mode: 1 }, ['pages/mine/index']],
+    [
+      'mode 1 compares only the path before "?"',
+      { path: '/pages/mine/index?x=1', mode: '1' },
+      ['pages/mine/index'],
+    ],
+    [
+      'mode 1 pushes other pages',
+      { path: '/pages/mine/setup/user', mode: 1 },
+      ['pages/mine/setup/system', 'pages/mine/setup/user'],
+    ],
+    ['mode 2 replaces', { path: '/pages/mine/help/index', mode: 2 }, ['pages/mine/help/index']],
+    ['mode 3 relaunches', { path: '/pages/article/index', mode: 3 }, ['pages/article/index']],
+    ['an unknown route is ignored', { path: '/pages/nowhere', mode: 1 }, ['pages/mine/setup/system']],
+    [
+      'a mode outside 1 to 6 does nothing',
+      { path: '/pages/mine/index', mode: 9 },
+      ['pages/mine/setup/system'],
+    ],
+    [
+      'a gated link without a token opens only the login page',
+      { path: '/pages/mine/index', mode: 3, isToken: true },
+      ['pages/mine/setup/system', 'pages/login/index'],
+    ],
+  ])('%s', async (_label, link, stack) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    toPage(link)
+    await host.settle()
+    expect(host.routes()).toEqual(stack)
+  })
+
+  it('mode 4 opens the web view with the whole address in one query value', async () => {
+    const address = 'https://example.org/a?b=1&c=两'
+    toPage({ path: address, mode: 4 })
+    await host.settle()
+    expect(host.route()).toBe('pages/webview/webview')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ path: address })
+  })
+
+  it.each([
+    ['+86 138-0000-0000', ['+8613800000000'], []],
+    ['tel:13800000000;javascript:x', ['13800000000'], []],
+    ['', [], ['暂无可拨打电话']],
+  ])('mode 6 with %j dials only digits and "+"', async (phone, calls, toasts) => {
+    toPage({ mode: 6, phone })
+    expect(host.fakes.calls).toEqual(calls)
+    expect(host.toasts()).toEqual(toasts)
+  })
+})
+
+describe('verifyLogin', () => {
+  it.each([
+    ['no token', undefined, false],
+    ['an empty token', '', false],
+    ['a token', 'abc', true],
+  ])('mode 1 with %s answers %s', async (_label, token, signedIn) => {
+    if (token !== undefined) setStorage('token', token)
+    expect(verifyLogin()).toBe(signedIn)
+    await host.settle()
+    expect(host.route()).toBe(signedIn ? 'pages/mine/setup/system' : 'pages/login/index')
+  })
+
+  it('mode 2 opens the login page even when signed in, never twice', async () => {
+    setStorage('token', 'abc')
+    verifyLogin(2)
+    verifyLogin(2)
+    await host.settle()
+    verifyLogin(2)
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/mine/setup/system', 'pages/login/index'])
+  })
+})
