@@ -1,2 +1,3 @@
 // One line per group module; each exports by default a table of `'group.key': handler`.
 export { default as system } from './system'
+export { default as profile } from './profile'
