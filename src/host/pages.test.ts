@@ -94,3 +94,18 @@ describe('feedback', () => {
     expect(document.body.textContent).toContain('失败了')
   })
 })
+
+describe('pull-down refresh', () => {
+  it('runs only where the route allows it, and the stop call ends the indicator', async () => {
+    const { startPullDownRefresh, stopPullDownRefresh } = await import('./misc')
+    const { currentPage } = await import('./pages')
+    await host.open('/pages/mine/help/index')
+    startPullDownRefresh()
+    expect(currentPage()?.ctx.refreshing.value).toBe(false)
+    await host.open('/pages/mine/notice/index')
+    startPullDownRefresh()
+    expect(currentPage()?.ctx.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    expect(currentPage()?.ctx.refreshing.value).toBe(false)
+  })
+})
