@@ -1,3 +1,5 @@
 // One line per group module; each exports by default a table of `'group.key': handler`.
 export { default as system } from './system'
 export { default as profile } from './profile'
+export { default as membership } from './membership'
+export { default as needs } from './needs'
