@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from '../app'
 import { membershipState } from '../seed/membership'
 import { needsState } from '../seed/needs'
+import { confirmPayment } from '../payments'
 import { callEndpoint, signIn } from '../testing'
 
 type Answer = { code: number; msg: string; data: unknown }
@@ -143,6 +144,31 @@ describe('publishing needs', () => {
       state: 1,
       price: '300.50',
       category_id: 0,
+    })
+  })
+
+  it('pays a need only for its owner, and marks it paid only on the provider notice', async () => {
+    const backend = createDemoBackend()
+    const owner = signIn(backend)
+    const { data } = await call(backend, 'need.submit', need, { token: owner })
+    const orderNo = (data as { order_no: string }).order_no
+    const created = needsState(backend.store).needs[0]
+    const stranger = await call(
+      backend,
+      'need.pay',
+      { order_sn: orderNo },
+      { token: signIn(backend, '13912345601') },
+    )
+    expect(stranger).toMatchObject({ code: 0, msg: '订单不存在' })
+    const paid = await call(backend, 'need.pay', { order_sn: orderNo, state: 2 }, { token: owner })
+    expect(paid.code).toBe(1)
+    expect(created.state).toBe(1)
+    const params = paid.data as { prepayid: string; paySign: string }
+    expect(params.paySign).toBeTruthy()
+    expect(confirmPayment(backend.store, params.prepayid)).toBe(true)
+    expect(created).toMatchObject({ state: 2, status: 'normal' })
+    expect(await call(backend, 'need.pay', { order_sn: orderNo }, { token: owner })).toMatchObject({
+      code: 0,
     })
   })
 })

@@ -1,4 +1,5 @@
 import type { HandlerContext, HandlerTable } from '../context'
+import { onPaymentConfirmed, openPayment, payParams } from '../payments'
 import { dayToSeconds, needOrderNo, needsState, type NeedRecord } from '../seed/needs'
 
 // A reward is yuan with at most two decimals, above zero and within what the market takes.
@@ -44,6 +45,15 @@ function checkNeed(
   }
 }
 
+// A paid need leaves state 1; the demo reviews it at once, so it opens for bids straight away.
+onPaymentConfirmed('need', (store, payment) => {
+  const need = needsState(store).needs.find((n) => n.id === payment.orderKey)
+  if (need && need.state === 1) {
+    need.state = 2
+    need.status = 'normal'
+  }
+})
+
 export default {
   'need.defaultCategory': (ctx) => ctx.ok(needsState(ctx.store).categories),
 
@@ -61,5 +71,21 @@ export default {
     }
     needsState(ctx.store).needs.unshift(need)
     return ctx.ok({ order_no: need.order_no }, '提交成功')
+  },
+
+  'need.pay': (ctx) => {
+    const user = ctx.requireUser()
+    const orderNo = (ctx.fields.order_sn ?? '').trim()
+    const need = needsState(ctx.store).needs.find((n) => n.order_no === orderNo && n.userId === user.id)
+    if (!need) return ctx.fail('订单不存在')
+    if (need.state !== 1) return ctx.fail('该需求已支付')
+    const payment = openPayment(ctx.store, {
+      feature: 'need',
+      orderKey: need.id,
+      userId: user.id,
+      amount: need.price,
+      title: `发布需求：${need.title}`,
+    })
+    return ctx.ok(payParams(payment))
   },
 } satisfies HandlerTable
