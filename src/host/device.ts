@@ -1,5 +1,6 @@
 // Device pieces that tests replace with scriptable fakes. Everything outside the host
 // reaches the device through these slots, so it never knows which implementation runs.
+import { browserImageChooser, type ImageChooserDevice } from './chooser'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -32,6 +33,7 @@ export interface Devices {
   system: SystemDevice
   update: UpdateDevice | null
   phone: PhoneDevice
+  chooser: ImageChooserDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -59,6 +61,7 @@ const browserDevices: Devices = {
       location.href = `tel:${number}`
     },
   },
+  chooser: { choose: (request) => browserImageChooser.choose(request) },
 }
 
 export const devices: Devices = { ...browserDevices }

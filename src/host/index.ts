@@ -53,3 +53,4 @@ export { getSystemInfo, getMenuButtonRect, upx, rpx, setStatusBarColor, capsuleB
 export { hideTabBar, showTabBar, type NativeTabList } from './tabbar'
 export { devices, useDevices, type Devices } from './device'
 export { makePhoneCall, stopPullDownRefresh, startPullDownRefresh, lockPageScroll, queryRect } from './misc'
+export { chooseImage, type ChooseImageOptions, type ChooseImageResult, type ImageChooserDevice } from './chooser'

@@ -4,9 +4,12 @@ import { toPage, verifyLogin } from './router'
 import { validation } from './validation'
 import * as dates from './date'
 import { hexToRgb } from './color'
+import { uploadFile, uploadFileMultiple } from './upload'
 
 export const $util = {
   request,
+  uploadFile,
+  uploadFileMultiple,
   toPage,
   verifyLogin,
   validation,

@@ -27,6 +27,8 @@ export interface FakeDevices {
   statusBar: Array<{ frontColor: string; backgroundColor: string }>
   calls: string[]
   update: { result: boolean | 'fail'; applied: number }
+  /** Image chooser: each call takes the next entry ('cancel' cancels; empty queue: one PNG); `asked` records the calls. */
+  chooser: { queue: Array<Blob[] | 'cancel'>; asked: Array<{ count: number; sources: string[] }> }
 }
 
 export interface TestHost {
@@ -62,6 +64,7 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     statusBar: [],
     calls: [],
     update: { result: false, applied: 0 },
+    chooser: { queue: [], asked: [] },
   }
   return {
     fakes,
@@ -82,6 +85,14 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
           return fakes.update.result
         },
         apply: () => fakes.update.applied++,
+      },
+      chooser: {
+        choose: async (request) => {
+          fakes.chooser.asked.push({ count: request.count, sources: [...request.sources] })
+          const next = fakes.chooser.queue.shift() ?? [pngFile()]
+          if (next === 'cancel') throw new Error('cancel')
+          return next
+        },
       },
     },
   }
@@ -136,4 +147,12 @@ export async function startTestHost(): Promise<TestHost> {
     },
   }
   return host
+}
+
+/** A small valid PNG file (the demo upload endpoint accepts it), as a picked photo. */
+export function pngFile(name = 'photo.png', bytes = 64): File {
+  const head = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const body = new Uint8Array(Math.max(bytes, head.length))
+  body.set(head)
+  return new File([body], name, { type: 'image/png' })
 }
