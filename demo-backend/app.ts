@@ -27,6 +27,7 @@ import {
   type FaultTarget,
 } from './faults'
 import * as handlerModules from './handlers'
+import { mountPaymentProvider } from './payments'
 import { drawPicture } from './pictures'
 import { createStore, type DemoStore } from './store'
 import { handleUpload, UPLOAD_PATH } from './upload'
@@ -224,6 +225,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       },
     })
   })
+
+  mountPaymentProvider(app, store)
 
   app.post('/__demo/reset', () => {
     reset()

@@ -1,6 +1,7 @@
 // Device pieces that tests replace with scriptable fakes. Everything outside the host
 // reaches the device through these slots, so it never knows which implementation runs.
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
+import { browserPayment, type PaymentDevice } from './payment'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -34,6 +35,7 @@ export interface Devices {
   update: UpdateDevice | null
   phone: PhoneDevice
   chooser: ImageChooserDevice
+  payment: PaymentDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -62,6 +64,7 @@ const browserDevices: Devices = {
     },
   },
   chooser: { choose: (request) => browserImageChooser.choose(request) },
+  payment: { requestPayment: (order) => browserPayment.requestPayment(order) },
 }
 
 export const devices: Devices = { ...browserDevices }

@@ -54,3 +54,9 @@ export { hideTabBar, showTabBar, type NativeTabList } from './tabbar'
 export { devices, useDevices, type Devices } from './device'
 export { makePhoneCall, stopPullDownRefresh, startPullDownRefresh, lockPageScroll, queryRect } from './misc'
 export { chooseImage, type ChooseImageOptions, type ChooseImageResult, type ImageChooserDevice } from './chooser'
+export {
+  requestPayment,
+  type PaymentOrder,
+  type PaymentOutcome,
+  type SignedPayFields,
+} from './payment'

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { createDemoBackend, type DemoBackend } from '@demo/app'
 import { useDevices, type Devices } from '@/host/device'
 import { feedbackLog } from '@/host/feedback'
+import { prepayIdOf, type PaymentOrder, type PaymentOutcome } from '@/host/payment'
 import PageHost from '@/host/PageHost.vue'
 import {
   currentPage,
@@ -27,6 +28,11 @@ export interface FakeDevices {
   statusBar: Array<{ frontColor: string; backgroundColor: string }>
   calls: string[]
   update: { result: boolean | 'fail'; applied: number }
+  /**
+   * WeChat Pay: what pages handed to it and what it answers ('hold' waits for `finish`). A success
+   * sends the provider's payment notice to the demo back end, as the payment sheet does.
+   */
+  payment: { outcome: PaymentOutcome | 'hold'; orders: PaymentOrder[]; finish(outcome: PaymentOutcome): void }
   /** Image chooser: each call takes the next entry ('cancel' cancels; empty queue: one PNG); `asked` records the calls. */
   chooser: { queue: Array<Blob[] | 'cancel'>; asked: Array<{ count: number; sources: string[] }> }
 }
@@ -59,11 +65,20 @@ export async function settle(): Promise<void> {
 }
 
 export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices: Partial<Devices> } {
+  let heldPayment: ((outcome: PaymentOutcome) => void) | undefined
   const fakes: FakeDevices = {
     network: { type: 'wifi' },
     statusBar: [],
     calls: [],
     update: { result: false, applied: 0 },
+    payment: {
+      outcome: 'success',
+      orders: [],
+      finish: (outcome) => {
+        heldPayment?.(outcome)
+        heldPayment = undefined
+      },
+    },
     chooser: { queue: [], asked: [] },
   }
   return {
@@ -85,6 +100,24 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
           return fakes.update.result
         },
         apply: () => fakes.update.applied++,
+      },
+      payment: {
+        requestPayment: async (order) => {
+          fakes.payment.orders.push(order)
+          const outcome =
+            fakes.payment.outcome === 'hold'
+              ? await new Promise<PaymentOutcome>((resolve) => (heldPayment = resolve))
+              : fakes.payment.outcome
+          if (outcome !== 'success') return outcome
+          const notice = await backend.fetch(
+            new Request('http://demo.test/__demo/pay/notify', {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({ prepay_id: prepayIdOf(order) }),
+            }),
+          )
+          return notice.ok ? 'success' : 'fail'
+        },
       },
       chooser: {
         choose: async (request) => {
