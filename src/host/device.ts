@@ -2,6 +2,7 @@
 // reaches the device through these slots, so it never knows which implementation runs.
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
 import { browserPayment, type PaymentDevice } from './payment'
+import { browserOAuth, type OAuthDevice } from './oauth'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -36,6 +37,7 @@ export interface Devices {
   phone: PhoneDevice
   chooser: ImageChooserDevice
   payment: PaymentDevice
+  oauth: OAuthDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -65,6 +67,7 @@ const browserDevices: Devices = {
   },
   chooser: { choose: (request) => browserImageChooser.choose(request) },
   payment: { requestPayment: (order) => browserPayment.requestPayment(order) },
+  oauth: { providers: () => browserOAuth.providers(), authorize: (id) => browserOAuth.authorize(id) },
 }
 
 export const devices: Devices = { ...browserDevices }

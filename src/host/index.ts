@@ -60,3 +60,4 @@ export {
   type PaymentOutcome,
   type SignedPayFields,
 } from './payment'
+export { getOAuthProviders, authorizeOAuth, type OAuthDevice, type OAuthCode, type OAuthFailure } from './oauth'

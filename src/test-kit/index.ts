@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { createDemoBackend, type DemoBackend } from '@demo/app'
 import { useDevices, type Devices } from '@/host/device'
 import { feedbackLog } from '@/host/feedback'
+import { DEMO_CODE_PREFIX } from '@/host/oauth'
 import { prepayIdOf, type PaymentOrder, type PaymentOutcome } from '@/host/payment'
 import PageHost from '@/host/PageHost.vue'
 import {
@@ -28,6 +29,8 @@ export interface FakeDevices {
   statusBar: Array<{ frontColor: string; backgroundColor: string }>
   calls: string[]
   update: { result: boolean | 'fail'; applied: number }
+  /** OAuth providers listed ('fail': the listing fails) and what authorisation gives; `asked` records it. */
+  oauth: { providers: string[] | 'fail'; answer: 'grant' | { msg: string }; asked: string[] }
   /**
    * WeChat Pay: what pages handed to it and what it answers ('hold' waits for `finish`). A success
    * sends the provider's payment notice to the demo back end, as the payment sheet does.
@@ -71,6 +74,7 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     statusBar: [],
     calls: [],
     update: { result: false, applied: 0 },
+    oauth: { providers: ['weixin'], answer: 'grant', asked: [] },
     payment: {
       outcome: 'success',
       orders: [],
@@ -100,6 +104,18 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
           return fakes.update.result
         },
         apply: () => fakes.update.applied++,
+      },
+      oauth: {
+        providers: async () => {
+          if (fakes.oauth.providers === 'fail') throw new Error('providers unavailable')
+          return [...fakes.oauth.providers]
+        },
+        authorize: async (provider) => {
+          fakes.oauth.asked.push(provider)
+          if (fakes.oauth.answer !== 'grant') throw { ...fakes.oauth.answer }
+          // Unique per call, in the form the demo back end accepts from its simulated provider.
+          return { code: DEMO_CODE_PREFIX + String(fakes.oauth.asked.length).padStart(32, '0') }
+        },
       },
       payment: {
         requestPayment: async (order) => {
