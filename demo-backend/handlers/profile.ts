@@ -75,19 +75,23 @@ function archiveAnswer(ctx: HandlerContext, record: ProfileRecord): Record<strin
   return { ...record, ...pictures }
 }
 
-/** Reads and checks a submitted archive; a text is the refusal. */
+/**
+ * Reads and checks a submitted archive; a text is the refusal. A field the client did not send keeps
+ * its stored value, so a client that could not load the archive never blanks what it did not show.
+ */
 function readSubmitted(ctx: HandlerContext, current: ProfileRecord): ProfileRecord | string {
   const f = ctx.fields
   const next: ProfileRecord = { ...emptyProfile(), status: current.status }
-  for (const field of [...TEXT_FIELDS, ...PICTURE_FIELDS]) next[field] = (f[field] ?? '').trim()
+  for (const field of [...TEXT_FIELDS, ...PICTURE_FIELDS]) next[field] = (f[field] ?? current[field]).trim()
 
   for (const [field, message] of REQUIRED) if (next[field] === '') return message
   if (!validation('IDcard', next.idcard)) return '身份证号格式不正确'
   if (!validation('phone', next.phone)) return '联系电话格式不正确'
-  const gender = ctx.int('gender', -1)
+  const gender = f.gender === undefined ? current.gender : ctx.int('gender', -1)
   if (gender !== 1 && gender !== 2) return '请选择性别'
   next.gender = gender
-  const isPhone = f.is_phone === undefined || f.is_phone === '' ? 2 : ctx.int('is_phone', -1)
+  const isPhone =
+    f.is_phone === undefined ? current.is_phone : f.is_phone === '' ? 2 : ctx.int('is_phone', -1)
   if (isPhone !== 1 && isPhone !== 2) return '号码公开设置不正确'
   next.is_phone = isPhone
   if (f.status === 'hidden' || f.status === 'normal') next.status = f.status
