@@ -1,6 +1,6 @@
 // The one payment step of every paying page: ask the group's pay endpoint for the payment
 // parameters of one order, hand them to WeChat Pay, tell the user, then move on.
-import { readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, readonly, ref, type Ref } from 'vue'
 import {
   hideLoading,
   networkType,
@@ -94,7 +94,7 @@ export function usePayment(options: PaymentOptions): Payment {
     paying.value = false
   }
 
-  if (usePage()) {
+  if (getCurrentInstance() && usePage()) {
     onUnload(() => {
       unloaded = true
       if (!options.keepAfterUnload) cancel()

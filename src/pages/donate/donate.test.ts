@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentPage } from '@/host/pages'
+import { feedbackLog } from '@/host/feedback'
+import { startTestHost, type TestHost } from '@/test-kit'
+import { donateState } from '@demo/seed/donate'
+
+let host: TestHost
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  feedbackLog.splice(0)
+  host = await startTestHost()
+})
+
+afterEach(() => {
+  host.destroy()
+  vi.useRealTimers()
+})
+
+const all = (selector: string): HTMLElement[] => [
+  ...host.top().querySelectorAll<HTMLElement>(`[data-test=${selector}]`),
+]
+
+function input(selector: string, value: string): void {
+  const el = host.top().querySelector<HTMLInputElement>(`[data-test=${selector}]`)
+  if (!el) throw new Error(`no ${selector}`)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+
+async function tap(selector: string, index = 0): Promise<void> {
+  all(selector)[index].click()
+  await host.settle()
+}
+
+async function reachBottom(): Promise<void> {
+  currentPage()?.ctx.fire('reachBottom')
+  await host.settle()
+}
+
+/** The fields of the donation orders the demo back end holds for the signed-in user, newest last. */
+function orders(): Array<Record<string, unknown>> {
+  const me = host.backend.store.users[0].id
+  return donateState(host.backend.store).donations.filter((d) => d.userId === me) as never
+}
+
+describe('the donation form', () => {
+  beforeEach(async () => {
+    host.signIn()
+    await host.open('/pages/donate/submit')
+  })
+
+  it.each([
+    [{}, '请填写姓名'],
+    [{ money: '5', mobile: '1' }, '请填写姓名'],
+    [{ username: '甲', mobile: '1' }, '金额不能为空'],
+    [{ username: '甲', money: '0', mobile: '1' }, '请输入正确的金额（大于0，最多两位小数）'],
+    [{ username: '甲', money: 'abc' }, '请输入正确的金额（大于0，最多两位小数）'],
+    [{ username: '甲', money: '1.234' }, '请输入正确的金额（大于0，最多两位小数）'],
+    [{ username: '甲', money: '-5' }, '请输入正确的金额（大于0，最多两位小数）'],
+    [{ username: '甲', money: '12.5' }, '请填写手机号'],
+  ])('with %o stops at "%s" and creates nothing', async (fields, toast) => {
+    const before = orders().length
+    for (const [key, value] of Object.entries(fields)) input(key, value)
+    await host.settle()
+    await tap('submit')
+    expect(host.toasts().at(-1)).toBe(toast)
+    expect(orders()).toHaveLength(before)
+  })
+
+  it('sends the typed amount over the highlighted chip, anonymous and identity defaults', async () => {
+    await tap('chip', 1)
+    input('money', '88')
+    input('username', '林晓航')
+    input('mobile', '13800000000')
+    await host.settle()
+    expect(all('chip')[1].className).toContain('--on')
+    await tap('submit')
+    expect(orders().at(-1)).toMatchObject({ money: '88.00', anonymous: 1, shenfen: -1, pay_status: 1 })
+  })
+
+  it('toggles anonymous 1 → 2 → 1 and sends the picked identity', async () => {
+    await tap('anonymous')
+    await tap('anonymous')
+    await tap('anonymous')
+    await tap('shenfen')
+    const confirm = [...document.querySelectorAll<HTMLElement>('button, [role=button], span, div')].find(
+      (el) => el.textContent?.trim() === '确认' && el.children.length === 0,
+    )
+    confirm?.click()
+    await host.settle()
+    expect(host.top().querySelector('[data-test=shenfen]')?.textContent).toContain('校友')
+    input('money', '10')
+    input('username', '林晓航')
+    input('mobile', '13800000000')
+    await host.settle()
+    await tap('submit')
+    expect(orders().at(-1)).toMatchObject({ anonymous: 2, shenfen: 0 })
+  })
+
+  it('keeps the form after a failed payment, and a new submit makes a new order', async () => {
+    host.fakes.payment.outcome = 'fail'
+    input('money', '30')
+    input('username', '林晓航')
+    input('mobile', '13800000000')
+    input('remark', '加油')
+    await host.settle()
+    const before = orders().length
+    await tap('submit')
+    expect(host.toasts().at(-1)).toBe('支付失败')
+    const values = ['money', 'username', 'mobile', 'remark'].map(
+      (k) => host.top().querySelector<HTMLInputElement>(`[data-test=${k}]`)?.value,
+    )
+    expect(values).toEqual(['30', '林晓航', '13800000000', '加油'])
+    await tap('submit')
+    expect(orders()).toHaveLength(before + 2)
+    expect(
+      orders()
+        .slice(-2)
+        .map((o) => o.pay_status),
+    ).toEqual([0, 0])
+  })
+
+  it('sends one order for two quick taps', async () => {
+    host.backend.faults.set('donate.submit', { delayMs: 500 })
+    input('money', '30')
+    input('username', '林晓航')
+    input('mobile', '13800000000')
+    await host.settle()
+    const before = orders().length
+    all('submit')[0].click()
+    all('submit')[0].click()
+    await vi.advanceTimersByTimeAsync(600)
+    await host.settle()
+    expect(orders()).toHaveLength(before + 1)
+  })
+})
+
+describe('the donation overview', () => {
+  it('shows the donors page by page past the first, and a new donation in the totals', async () => {
+    await host.open('/pages/donate/index')
+    const count = Number(host.top().querySelector('[data-test=donate-count]')?.textContent)
+    expect(count).toBeGreaterThan(10)
+    expect(all('donor-row')).toHaveLength(10)
+    await reachBottom()
+    expect(all('donor-row')).toHaveLength(Math.min(20, count))
+    expect(host.top().textContent).not.toContain('暂无相关记录~')
+
+    host.signIn()
+    await host.push('/pages/donate/submit')
+    input('money', '12.34')
+    input('username', '林晓航')
+    input('mobile', '13800000000')
+    await host.settle()
+    await tap('submit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await host.settle()
+    expect(host.route()).toBe('pages/donate/index')
+    expect(host.top().querySelector('[data-test=donate-count]')?.textContent).toBe(String(count + 1))
+    expect(all('donor-row')).toHaveLength(10)
+  })
+})
+
+describe('my donations', () => {
+  beforeEach(async () => {
+    host.signIn()
+    await host.open('/pages/mine/donate/order')
+  })
+
+  it('lists by tab, and the unpaid tab drops an order 1500 ms after it is paid', async () => {
+    const marks = (): string[] => all('order').map((o) => o.textContent ?? '')
+    expect(marks().length).toBe(2)
+    await tap('tab', 2)
+    expect(marks()).toHaveLength(1)
+    expect(marks()[0]).toContain('未支付')
+    expect(marks()[0]).toContain('寄语：')
+    await tap('pay')
+    expect(host.toasts()).toContain('支付成功')
+    expect(marks()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    await host.settle()
+    expect(marks()).toHaveLength(0)
+    expect(host.top().textContent).toContain('暂无相关记录~')
+    await tap('tab', 1)
+    expect(marks().every((m) => m.includes('捐增成功'))).toBe(true)
+    expect(marks()).toHaveLength(2)
+  })
+
+  it('pages 25 unpaid orders as 10, 20, 25 and asks for nothing more', async () => {
+    const me = host.backend.store.users[0]
+    const state = donateState(host.backend.store)
+    for (let i = 0; i < 24; i++) {
+      state.donations.push({
+        ...state.donations.at(-1)!,
+        id: 9000 + i,
+        order_sn: `T${i}`,
+        userId: me.id,
+        pay_status: 0,
+      })
+    }
+    await tap('tab', 2)
+    expect(all('order')).toHaveLength(10)
+    await reachBottom()
+    expect(all('order')).toHaveLength(20)
+    await reachBottom()
+    expect(all('order')).toHaveLength(25)
+    const spy = vi.spyOn(host.backend, 'fetch')
+    await reachBottom()
+    expect(spy).not.toHaveBeenCalled()
+  })
+})
