@@ -103,7 +103,8 @@ export default {
     if (ctx.fields.platform !== 'app_weixin') return ctx.fail('暂不支持该登录方式')
     const code = ctx.fields.loginData ?? ''
     const state = loginState(ctx.store)
-    if (!DEMO_OAUTH_CODE.test(code) || state.usedOAuthCodes.has(code)) return ctx.fail('授权已失效，请重新授权')
+    if (!DEMO_OAUTH_CODE.test(code) || state.usedOAuthCodes.has(code))
+      return ctx.fail('授权已失效，请重新授权')
     state.usedOAuthCodes.add(code)
     const boundId = state.bound.get(DEMO_OPENID)
     let user = boundId === undefined ? null : ctx.store.user(boundId)

@@ -27,7 +27,9 @@ async function type(name: string, value: string): Promise<void> {
 }
 
 async function tap(text: string): Promise<void> {
-  const el = [...page().querySelectorAll<HTMLElement>('button, a')].find((b) => b.textContent!.trim() === text)
+  const el = [...page().querySelectorAll<HTMLElement>('button, a')].find(
+    (b) => b.textContent!.trim() === text,
+  )
   if (!el) throw new Error(`no control "${text}"`)
   el.click()
   await host.settle()
@@ -60,15 +62,18 @@ describe('order of checks', () => {
       '登录/注册',
       '请同意隐私协议',
     ],
-  ])('%s with %s form fields %j (agreed: %s) stops at its toast', async (_, form, fields, agreed, control, text) => {
-    await openOverArticles()
-    if (form === 'password') await tap('密码登录')
-    for (const [name, value] of Object.entries(fields)) await type(name, value)
-    if (agreed) await tick()
-    await tap(control)
-    expect(host.toasts()).toEqual([text])
-    expect(getStorage('token')).toBe('')
-  })
+  ])(
+    '%s with %s form fields %j (agreed: %s) stops at its toast',
+    async (_, form, fields, agreed, control, text) => {
+      await openOverArticles()
+      if (form === 'password') await tap('密码登录')
+      for (const [name, value] of Object.entries(fields)) await type(name, value)
+      if (agreed) await tick()
+      await tap(control)
+      expect(host.toasts()).toEqual([text])
+      expect(getStorage('token')).toBe('')
+    },
+  )
 
   it('the SMS sign-in does not ask for the agreement again: unticking after sending still signs in', async () => {
     await openOverArticles()
@@ -100,7 +105,10 @@ describe('signing in', () => {
     await tap('登录/注册')
     const token = getStorage<string>('token')
     expect(host.backend.store.userByToken(token)?.mobile).toBe('13900001234')
-    expect(getStorage<{ token: string; mobile: string }>('userInfo')).toMatchObject({ token, mobile: '13900001234' })
+    expect(getStorage<{ token: string; mobile: string }>('userInfo')).toMatchObject({
+      token,
+      mobile: '13900001234',
+    })
     expect(host.routes()).toEqual(['pages/article/index'])
   })
 

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topPage } from './fixtures'
+
+async function openLoginOver(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await page.evaluate(async () => {
+    const host = (window as unknown as { __host?: { navigateTo(url: string): Promise<boolean> } }).__host
+    await host?.navigateTo('/pages/login/index')
+  })
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+}
+
+const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+
+test.describe('signing in', () => {
+  test('by password from a pushed login page, back on the page that asked', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await openLoginOver(page, 'pages/article/index')
+    const login = topPage(page)
+    await expect(login.locator('.login-header__name')).toHaveText('Velmora校友会')
+    await login.getByRole('button', { name: '密码登录' }).tap()
+    await login.getByPlaceholder('请输入手机号').fill('13800000000')
+    await login.getByPlaceholder('请输入密码').fill('demo1234')
+    await login.getByRole('button', { name: '登录/注册' }).tap()
+    await expect(page.locator('.host-toast')).toHaveText('请同意隐私协议')
+    await login.locator('.van-checkbox').tap()
+    await login.getByRole('button', { name: '登录/注册' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/index')
+    await expect(page.locator('.host-page')).toHaveCount(1)
+    expect(await token(page)).not.toBe('')
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('a newcomer by SMS code from a login page alone on the stack lands on the me tab', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.goto('/#/pages/login/index')
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入手机号').fill('13912348888')
+    await login.locator('.van-checkbox').tap()
+    await login.getByRole('button', { name: '获取验证码' }).tap()
+    await expect(page.locator('.host-toast')).toHaveText('发送成功')
+    await expect(login.locator('.login-form__wait')).toHaveText(/重新发送\(\d+s\)/)
+    await login.getByPlaceholder('请输入验证码').fill('348888')
+    await login.getByRole('button', { name: '登录/注册' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
+    expect(await token(page)).not.toBe('')
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('with the simulated WeChat provider: cancel, then allow', async ({ page, demo, consoleProblems }) => {
+    void demo
+    await openLoginOver(page, 'pages/article/index')
+    const login = topPage(page)
+    await login.getByRole('button', { name: '微信登录' }).tap()
+    await page.locator('.host-modal').getByRole('button', { name: '拒绝' }).tap()
+    await expect(page.locator('.host-toast')).toHaveText('已取消微信授权')
+    expect(await token(page)).toBe('')
+    await login.getByRole('button', { name: '微信登录' }).tap()
+    await page.locator('.host-modal').getByRole('button', { name: '允许' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/index')
+    expect(await token(page)).not.toBe('')
+    expect(consoleProblems).toEqual([])
+  })
+})
+
+test('a javascript: address is refused by the web view', async ({ page, demo, consoleProblems }) => {
+  void demo
+  await page.goto(`/#/pages/webview/webview?path=${encodeURIComponent('javascript:alert(1)')}`)
+  await expect(topPage(page)).toContainText('该地址无法打开')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  expect(consoleProblems).toEqual([])
+})

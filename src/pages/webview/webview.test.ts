@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+// happy-dom tries to load every iframe it meets; jsdom leaves frames alone.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { toPage } from '@/services/router'
+import { startTestHost, type TestHost } from '@/test-kit'
+
+let host: TestHost
+beforeEach(async () => {
+  host = await startTestHost()
+})
+afterEach(() => host.destroy())
+
+const frame = (): HTMLIFrameElement | null => host.top().querySelector('iframe')
+
+describe('the web view page', () => {
+  it('gets a mode 4 address with "?" and "&" whole', async () => {
+    await host.open('/pages/article/index')
+    toPage({ path: 'https://example.com/a b?x=1&y=中文#top', mode: 4 })
+    await host.settle()
+    expect(host.route()).toBe('pages/webview/webview')
+    expect(frame()!.getAttribute('src')).toBe('https://example.com/a%20b?x=1&y=%E4%B8%AD%E6%96%87#top')
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+  })
+
+  it('joins back an address that was passed unencoded and split at its "&"', async () => {
+    await host.open('/pages/webview/webview?path=https://example.com/p?a=1&b=2&flag')
+    expect(frame()!.getAttribute('src')).toBe('https://example.com/p?a=1&b=2&flag')
+  })
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '/pages/mine/index',
+    'https//missing-colon.example',
+    'http://',
+  ])('refuses %j with a message instead of loading it', async (path) => {
+    await host.open(`/pages/webview/webview?path=${encodeURIComponent(path)}`)
+    expect(frame()).toBeNull()
+    expect(host.top().textContent).toContain('该地址无法打开：仅支持 http 或 https 网页')
+  })
+
+  it("keeps a page of the app's own origin away from the app's storage", async () => {
+    await host.open(`/pages/webview/webview?path=${encodeURIComponent(`${location.origin}/x.html`)}`)
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+})
