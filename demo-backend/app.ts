@@ -29,6 +29,7 @@ import {
 import * as handlerModules from './handlers'
 import { mountPaymentProvider } from './payments'
 import { drawPicture } from './pictures'
+import { contentPicture } from './content-pictures'
 import { createStore, type DemoStore } from './store'
 import { handleUpload, UPLOAD_PATH } from './upload'
 
@@ -210,6 +211,14 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         'x-content-type-options': 'nosniff',
         'access-control-allow-origin': '*',
       },
+    })
+  })
+
+  app.get('/demo-images/image/:file', (c) => {
+    const svg = contentPicture(c.req.param('file'))
+    if (!svg) return c.notFound()
+    return new Response(svg, {
+      headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' },
     })
   })
 

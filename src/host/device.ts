@@ -1,5 +1,7 @@
 // Device pieces that tests replace with scriptable fakes. Everything outside the host
 // reaches the device through these slots, so it never knows which implementation runs.
+import { browserPosition, type LocationDevice } from './location'
+import { browserMiniProgramLaunch, type MiniProgramDevice } from './miniprogram'
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
 import { browserPayment, type PaymentDevice } from './payment'
 import { browserOAuth, type OAuthDevice } from './oauth'
@@ -35,6 +37,8 @@ export interface Devices {
   system: SystemDevice
   update: UpdateDevice | null
   phone: PhoneDevice
+  location: LocationDevice
+  miniProgram: MiniProgramDevice
   chooser: ImageChooserDevice
   payment: PaymentDevice
   oauth: OAuthDevice
@@ -65,6 +69,8 @@ const browserDevices: Devices = {
       location.href = `tel:${number}`
     },
   },
+  location: { getLocation: () => browserPosition() },
+  miniProgram: { launch: () => browserMiniProgramLaunch() },
   chooser: { choose: (request) => browserImageChooser.choose(request) },
   payment: { requestPayment: (order) => browserPayment.requestPayment(order) },
   oauth: { providers: () => browserOAuth.providers(), authorize: (id) => browserOAuth.authorize(id) },

@@ -61,3 +61,6 @@ export {
   type SignedPayFields,
 } from './payment'
 export { getOAuthProviders, authorizeOAuth, type OAuthDevice, type OAuthCode, type OAuthFailure } from './oauth'
+export { getLocation, type LocationDevice, type LocationRequest, type Position } from './location'
+export { navigateToMiniProgram, type MiniProgramDevice, type MiniProgramLaunch } from './miniprogram'
+export { default as SlideView } from './SlideView.vue'

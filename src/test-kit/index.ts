@@ -29,6 +29,9 @@ export interface FakeDevices {
   statusBar: Array<{ frontColor: string; backgroundColor: string }>
   calls: string[]
   update: { result: boolean | 'fail'; applied: number }
+  /** The position the location service answers; null refuses (permission denied, service off). */
+  location: { position: { latitude: number; longitude: number } | null; calls: number }
+  miniPrograms: Array<{ appId: string; path: string; extraData: Record<string, unknown> }>
   /** OAuth providers listed ('fail': the listing fails) and what authorisation gives; `asked` records it. */
   oauth: { providers: string[] | 'fail'; answer: 'grant' | { msg: string }; asked: string[] }
   /**
@@ -74,6 +77,8 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     statusBar: [],
     calls: [],
     update: { result: false, applied: 0 },
+    location: { position: { latitude: 30.2741, longitude: 120.1551 }, calls: 0 },
+    miniPrograms: [],
     oauth: { providers: ['weixin'], answer: 'grant', asked: [] },
     payment: {
       outcome: 'success',
@@ -104,6 +109,18 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
           return fakes.update.result
         },
         apply: () => fakes.update.applied++,
+      },
+      location: {
+        getLocation: async () => {
+          fakes.location.calls++
+          if (!fakes.location.position) throw new Error('location refused')
+          return { ...fakes.location.position }
+        },
+      },
+      miniProgram: {
+        launch: async (target) => {
+          fakes.miniPrograms.push(target)
+        },
       },
       oauth: {
         providers: async () => {

@@ -1,0 +1,22 @@
+/** Pictures the content server keeps under /image/ (contentBaseUrl + "/image/…"), drawn as SVG. */
+
+// A pale skyline for the home tab's header, drawn over the theme gradient.
+const CITY = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="460" viewBox="0 0 750 460">
+<g fill="#FFFFFF">
+<g opacity="0.10"><rect x="0" y="250" width="60" height="210"/><rect x="70" y="200" width="44" height="260"/>
+<rect x="124" y="280" width="70" height="180"/><rect x="206" y="170" width="38" height="290"/><rect x="250" y="230" width="80" height="230"/>
+<rect x="342" y="150" width="46" height="310"/><path d="M365 110 L372 150 L358 150 Z"/><rect x="398" y="260" width="64" height="200"/>
+<rect x="470" y="210" width="52" height="250"/><rect x="532" y="180" width="40" height="280"/><rect x="580" y="240" width="72" height="220"/>
+<rect x="660" y="200" width="42" height="260"/><rect x="708" y="270" width="42" height="190"/></g>
+<g opacity="0.16"><rect x="20" y="330" width="80" height="130"/><rect x="110" y="300" width="50" height="160"/><rect x="170" y="350" width="90" height="110"/>
+<rect x="270" y="310" width="56" height="150"/><rect x="336" y="340" width="100" height="120"/><path d="M336 340 L386 300 L436 340 Z"/>
+<rect x="446" y="320" width="60" height="140"/><rect x="516" y="350" width="86" height="110"/><rect x="612" y="300" width="50" height="160"/><rect x="672" y="340" width="78" height="120"/></g>
+<circle cx="640" cy="90" r="46" opacity="0.12"/>
+</g></svg>`
+
+const PICTURES: Record<string, string> = { 'city.png': CITY }
+
+/** The picture a file name under /image/ names; null when there is none. */
+export function contentPicture(fileName: string): string | null {
+  return PICTURES[fileName] ?? null
+}
