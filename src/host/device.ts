@@ -1,5 +1,7 @@
 // Device pieces that tests replace with scriptable fakes. Everything outside the host
 // reaches the device through these slots, so it never knows which implementation runs.
+import { browserShare, type ShareDevice } from './share'
+import { browserPreview, type PreviewDevice } from './preview'
 import { browserPosition, type LocationDevice } from './location'
 import { browserMiniProgramLaunch, type MiniProgramDevice } from './miniprogram'
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
@@ -42,6 +44,8 @@ export interface Devices {
   chooser: ImageChooserDevice
   payment: PaymentDevice
   oauth: OAuthDevice
+  share: ShareDevice
+  preview: PreviewDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -74,6 +78,8 @@ const browserDevices: Devices = {
   chooser: { choose: (request) => browserImageChooser.choose(request) },
   payment: { requestPayment: (order) => browserPayment.requestPayment(order) },
   oauth: { providers: () => browserOAuth.providers(), authorize: (id) => browserOAuth.authorize(id) },
+  share: { share: (request) => browserShare.share(request) },
+  preview: { show: (urls, start) => browserPreview.show(urls, start) },
 }
 
 export const devices: Devices = { ...browserDevices }

@@ -64,3 +64,5 @@ export { getOAuthProviders, authorizeOAuth, type OAuthDevice, type OAuthCode, ty
 export { getLocation, type LocationDevice, type LocationRequest, type Position } from './location'
 export { navigateToMiniProgram, type MiniProgramDevice, type MiniProgramLaunch } from './miniprogram'
 export { default as SlideView } from './SlideView.vue'
+export { sharePage, type ShareRequest, type ShareOutcome } from './share'
+export { previewImage } from './preview'

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createDemoBackend, type DemoBackend } from '@demo/app'
 import { useDevices, type Devices } from '@/host/device'
+import type { ShareOutcome, ShareRequest } from '@/host/share'
 import { feedbackLog } from '@/host/feedback'
 import { DEMO_CODE_PREFIX } from '@/host/oauth'
 import { prepayIdOf, type PaymentOrder, type PaymentOutcome } from '@/host/payment'
@@ -29,6 +30,10 @@ export interface FakeDevices {
   statusBar: Array<{ frontColor: string; backgroundColor: string }>
   calls: string[]
   update: { result: boolean | 'fail'; applied: number }
+  /** What pages handed to the share sheet; `shareOutcome` is what the sheet answers. */
+  shares: ShareRequest[]
+  shareOutcome: ShareOutcome
+  previews: Array<{ urls: string[]; start: number }>
   /** The position the location service answers; null refuses (permission denied, service off). */
   location: { position: { latitude: number; longitude: number } | null; calls: number }
   miniPrograms: Array<{ appId: string; path: string; extraData: Record<string, unknown> }>
@@ -77,6 +82,9 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     statusBar: [],
     calls: [],
     update: { result: false, applied: 0 },
+    shares: [],
+    shareOutcome: 'shared',
+    previews: [],
     location: { position: { latitude: 30.2741, longitude: 120.1551 }, calls: 0 },
     miniPrograms: [],
     oauth: { providers: ['weixin'], answer: 'grant', asked: [] },
@@ -110,6 +118,13 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
         },
         apply: () => fakes.update.applied++,
       },
+      share: {
+        share: async (request) => {
+          fakes.shares.push(request)
+          return fakes.shareOutcome
+        },
+      },
+      preview: { show: (urls, start) => fakes.previews.push({ urls, start }) },
       location: {
         getLocation: async () => {
           fakes.location.calls++
