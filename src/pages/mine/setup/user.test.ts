@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { firstFailedCheck, type UserInformation } from '@/pages/component/mine/profile'
+import OnePicker from '@/pages/component/picker/onePicker.vue'
+import PickerCollege from '@/pages/component/picker/pickerCollege.vue'
+import PickerMajor from '@/pages/component/picker/pickerMajor.vue'
+import PickerSelect from '@/pages/component/picker/pickerSelect.vue'
+import DateModal from '@/pages/component/modal/dateModal.vue'
+import AddressPicker from '@/pages/component/modal/addressPicker.vue'
+import { picklistState } from '@demo/seed/picklists'
 
 let host: TestHost
 let sent: Array<{ path: string; fields: Record<string, string> }>
@@ -290,5 +297,53 @@ describe('faculty and major', () => {
     await host.open('/pages/mine/setup/user')
     await tap('[data-test="major"]')
     expect(lastToast()).toBe('请选择院系')
+  })
+})
+
+describe('pickers, dates and addresses', () => {
+  type Confirmable = { confirm(): void }
+  const picker = (component: object) =>
+    host.wrapper.findComponent(component as never).findComponent(OnePicker).vm as unknown as Confirmable
+
+  it('a faculty pick loads its majors and keeps the old major; the major and level pickers fill theirs', async () => {
+    host.signIn(chen().id)
+    await host.open('/pages/mine/setup/user')
+    const colleges = picklistState(host.backend.store).colleges
+    await tap('[data-test="school"]')
+    picker(PickerCollege).confirm()
+    await host.settle()
+    expect(el('[data-test="school"]').textContent).toContain(colleges[0].xname)
+    expect(el('[data-test="major"]').textContent).toContain('会计学')
+    expect(sent.some((s) => s.path.endsWith('/major_category_two'))).toBe(true)
+
+    await tap('[data-test="major"]')
+    picker(PickerMajor).confirm()
+    await tap('[data-test="education"]')
+    picker(PickerSelect).confirm()
+    await host.settle()
+    const firstMajor = picklistState(host.backend.store).majors.find((m) => m.category_id === colleges[0].id)!
+    expect(el('[data-test="major"]').textContent).toContain(firstMajor.zname)
+    // The level picker opens on the archive's own level.
+    expect(el('[data-test="education"]').textContent).toContain('本科')
+  })
+
+  it('writes picked dates as y/m/d without leading zeros and addresses with "-"', async () => {
+    host.signIn(chen().id)
+    await host.open('/pages/mine/setup/user')
+    const [ruxue, biye] = host.wrapper.findAllComponents(DateModal)
+    ruxue.vm.$emit('confirm', [2011, 9, 1])
+    biye.vm.$emit('confirm', [2015, 6, 5])
+    const [native, current] = host.wrapper.findAllComponents(AddressPicker)
+    native.vm.$emit('confirm', { province: '四川省', city: '成都市', area: '武侯区' })
+    current.vm.$emit('confirm', { province: '', city: '', area: '' })
+    await host.settle()
+    expect(el('[data-test="address"]').textContent).toContain('上海市上海市浦东新区')
+    await save()
+    expect(updates()[0]).toMatchObject({
+      ruxue: '2011/9/1',
+      biye: '2015/6/5',
+      native_place: '四川省-成都市-武侯区',
+      address: '上海市-上海市-浦东新区',
+    })
   })
 })
