@@ -43,7 +43,18 @@ describe('each kind opens with its own endpoint, key, interaction code, layout a
     // type, isPolicy, record, endpoint, key, interaction, layout, tabs, footer, title
     ['1', '', 'supply', 'association.supplyDetail', 'id', '3', 'card', false, 'call', '供需详情'],
     ['2', '', 'release', 'association.releaseDetails', 'id', '1', 'card', true, 'comment', '动态详情'],
-    ['3', '', 'associationTrends', 'index.trendsDetail', 'trends_id', '2', 'article', true, 'comment', '动态详情'],
+    [
+      '3',
+      '',
+      'associationTrends',
+      'index.trendsDetail',
+      'trends_id',
+      '2',
+      'article',
+      true,
+      'comment',
+      '动态详情',
+    ],
     ['4', '1', 'policies', 'index.policyDetail', 'policy_id', '3', 'article', false, 'none', '新闻详情'],
     ['4', '', 'news', 'association.newsDetail', 'news_id', '3', 'article', false, 'none', '新闻详情'],
     ['5', '', 'alumni', 'connections.trendsDetail', 'id', '3', 'card', true, 'comment', '动态详情'],
@@ -52,17 +63,27 @@ describe('each kind opens with its own endpoint, key, interaction code, layout a
     async (type, isPolicy, record, endpoint, key, interaction, layout, tabs, footer, title) => {
       host.signIn()
       const row = state()[record][0]
-      await host.open(`/pages/trends/details?type=${type}&id=${row.id}${isPolicy ? `&isPolicy=${isPolicy}` : ''}`)
+      await host.open(
+        `/pages/trends/details?type=${type}&id=${row.id}${isPolicy ? `&isPolicy=${isPolicy}` : ''}`,
+      )
 
       expect(sent(endpoint)).toEqual([{ name: endpoint, fields: { [key]: String(row.id) } }])
-      expect(sent('association.commentList')[0].fields).toMatchObject({ type: interaction, limit: '20', page: '1' })
-      expect(sent('association.likeList')[0].fields).toMatchObject({ type: interaction, release_id: String(row.id) })
+      expect(sent('association.commentList')[0].fields).toMatchObject({
+        type: interaction,
+        limit: '20',
+        page: '1',
+      })
+      expect(sent('association.likeList')[0].fields).toMatchObject({
+        type: interaction,
+        release_id: String(row.id),
+      })
       expect(q('[data-layout]')!.dataset.layout).toBe(layout)
       expect(Boolean(q('.trends-details__tabs'))).toBe(tabs)
       expect(Boolean(q('.trends-details__call'))).toBe(footer === 'call')
       expect(Boolean(q('.trends-details__input'))).toBe(footer === 'comment')
       expect(q('.title-bar')!.textContent).toContain(title)
-      if (type === '3') expect(q('.trends-details__label')!.textContent).toContain(state().associationTrends[0].name)
+      if (type === '3')
+        expect(q('.trends-details__label')!.textContent).toContain(state().associationTrends[0].name)
       if (layout === 'article') expect(q('.rich-text')!.textContent!.length).toBeGreaterThan(10)
     },
   )
@@ -97,7 +118,11 @@ describe('comments and likes', () => {
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
     await host.settle()
-    expect(sent('association.commentAdd')[0].fields).toEqual({ content: '为母校点赞', id: String(state().release[0].id), type: '1' })
+    expect(sent('association.commentAdd')[0].fields).toEqual({
+      content: '为母校点赞',
+      id: String(state().release[0].id),
+      type: '1',
+    })
     expect(host.toasts()).toContain('评论成功,审核通过后展示')
     expect(input.value).toBe('')
     expect(sent('association.commentList').at(-1)!.fields.page).toBe('1')
@@ -123,7 +148,9 @@ describe('comments and likes', () => {
       [20, ['1']],
       [21, ['1', '2']],
     ] as const) {
-      state().comments = state().comments.filter((c) => c.releaseId !== trend.id).concat(extra(count))
+      state().comments = state()
+        .comments.filter((c) => c.releaseId !== trend.id)
+        .concat(extra(count))
       calls.length = 0
       await host.open(`/pages/trends/details?type=2&id=${trend.id}`)
       await reachBottom()

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoBackend } from '../app'
+import { callEndpoint, signIn } from '../testing'
+import { trendsState } from '../seed/trends'
+
+type Answer = { code: number; msg: string; data: { data: Array<Record<string, unknown>>; total: number } }
+
+describe('comments and likes on the demo server', () => {
+  it('keeps a new comment for review, refuses blank ones, and counts only approved comments', async () => {
+    const backend = createDemoBackend()
+    const token = signIn(backend)
+    const trend = trendsState(backend.store).alumni[0]
+    const list = async () =>
+      (await callEndpoint(backend, 'association.commentList', { release_id: trend.id, type: 3 }))
+        .body as Answer
+    const before = (await list()).data.total
+
+    const blank = await callEndpoint(
+      backend,
+      'association.commentAdd',
+      { id: trend.id, type: 3, content: '  ' },
+      { token },
+    )
+    expect(blank.body).toMatchObject({ code: 0, msg: '请输入评论内容' })
+    const added = await callEndpoint(
+      backend,
+      'association.commentAdd',
+      { id: trend.id, type: 3, content: '好' },
+      { token },
+    )
+    expect(added.body).toMatchObject({ code: 1 })
+    expect((await list()).data.total).toBe(before)
+    const pending = trendsState(backend.store).comments.at(-1)!
+    expect(pending).toMatchObject({ approved: false, userId: backend.store.userByMobile('13800000000')!.id })
+
+    const signedOut = await callEndpoint(backend, 'association.commentAdd', {
+      id: trend.id,
+      type: 3,
+      content: '好',
+    })
+    expect(signedOut.status).toBe(401)
+  })
+
+  it('likes as the user of the token, once, and unlikes only an own like', async () => {
+    const backend = createDemoBackend()
+    const token = signIn(backend)
+    const other = backend.store.users[1]
+    const trend = trendsState(backend.store).release[0]
+    const like = (name: 'association.likeAdd' | 'association.likeCancel') =>
+      callEndpoint(backend, name, { id: trend.id, type: 1, user_id: other.id }, { token }).then((r) => r.body)
+    const detail = async () =>
+      (
+        (await callEndpoint(backend, 'association.releaseDetails', { id: trend.id }, { token })).body as {
+          data: { is_like: number; like_count: number }
+        }
+      ).data
+
+    const start = await detail()
+    expect(await like('association.likeAdd')).toMatchObject({ code: 1 })
+    expect(await like('association.likeAdd')).toMatchObject({ code: 0 })
+    expect(await detail()).toMatchObject({ is_like: 1, like_count: start.like_count + 1 })
+    expect(trendsState(backend.store).likes.at(-1)!.userId).not.toBe(other.id)
+    expect(await like('association.likeCancel')).toMatchObject({ code: 1 })
+    expect(await like('association.likeCancel')).toMatchObject({ code: 0 })
+    expect(await detail()).toMatchObject({ is_like: 2, like_count: start.like_count })
+  })
+
+  it('seeds every kind with 0, 1, 3 and 9 images', () => {
+    const state = trendsState(createDemoBackend().store)
+    for (const rows of [state.supply, state.release, state.associationTrends, state.alumni, state.news]) {
+      const counts = new Set(rows.map((r) => (r.images ? r.images.split(',').length : 0)))
+      expect([...counts].sort((a, b) => a - b)).toEqual([0, 1, 3, 9])
+    }
+  })
+})
