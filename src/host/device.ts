@@ -1,5 +1,7 @@
 // Device pieces that tests replace with scriptable fakes. Everything outside the host
 // reaches the device through these slots, so it never knows which implementation runs.
+import { browserPosition, type LocationDevice } from './location'
+import { browserMiniProgramLaunch, type MiniProgramDevice } from './miniprogram'
 import { browserShare, type ShareDevice } from './share'
 import { browserPreview, type PreviewDevice } from './preview'
 import { browserPosition, type LocationDevice } from './location'
@@ -73,6 +75,8 @@ const browserDevices: Devices = {
       location.href = `tel:${number}`
     },
   },
+  location: { getLocation: () => browserPosition() },
+  miniProgram: { launch: () => browserMiniProgramLaunch() },
   location: { getLocation: () => browserPosition() },
   miniProgram: { launch: () => browserMiniProgramLaunch() },
   chooser: { choose: (request) => browserImageChooser.choose(request) },

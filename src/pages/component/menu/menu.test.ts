@@ -54,7 +54,7 @@ describe('carousel', () => {
   it.each([
     ['javascript: address', { jump_type: 3, content: 'javascript:alert(1)' }],
     ['data: address', { jump_type: 3, content: 'data:text/html,<b>x</b>' }],
-    ['app path that is not a page', { jump_type: 1, jump_link: '/pages/nowhere/index' }],
+    ['app path that is not a page', { jump_type: 1, jump_link: '/pages/nowhere/index' } as CarouselItem],
     ['unknown jump type', { jump_type: 9, jump_link: '/pages/activity/index' }],
     ['picture without a jump type', { image: '/demo-images/banner-a.svg' }],
     ['bare picture URL', '/demo-images/banner-b.svg'],
@@ -62,8 +62,8 @@ describe('carousel', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await tapBanner(item)
     expect(host.routes()).toEqual(['pages/mine/help/index'])
-    if (typeof item !== 'string' && (item.content || item.jump_link?.includes('nowhere')))
-      expect(error).toHaveBeenCalled()
+    const refused = typeof item !== 'string' && ('content' in item || item.jump_link?.includes('nowhere'))
+    expect(error.mock.calls.length > 0).toBe(Boolean(refused))
   })
 
   it('2 launches the mini program with its id and page', async () => {
