@@ -4,8 +4,6 @@ import { browserPosition, type LocationDevice } from './location'
 import { browserMiniProgramLaunch, type MiniProgramDevice } from './miniprogram'
 import { browserShare, type ShareDevice } from './share'
 import { browserPreview, type PreviewDevice } from './preview'
-import { browserPosition, type LocationDevice } from './location'
-import { browserMiniProgramLaunch, type MiniProgramDevice } from './miniprogram'
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
 import { browserPayment, type PaymentDevice } from './payment'
 import { browserOAuth, type OAuthDevice } from './oauth'
@@ -75,8 +73,6 @@ const browserDevices: Devices = {
       location.href = `tel:${number}`
     },
   },
-  location: { getLocation: () => browserPosition() },
-  miniProgram: { launch: () => browserMiniProgramLaunch() },
   location: { getLocation: () => browserPosition() },
   miniProgram: { launch: () => browserMiniProgramLaunch() },
   chooser: { choose: (request) => browserImageChooser.choose(request) },
