@@ -1,5 +1,6 @@
 import { validation } from '../../src/services/validation'
 import type { HandlerContext, HandlerTable } from '../context'
+import { loginState } from '../seed/login'
 import {
   emptyProfile,
   isProfileComplete,
@@ -111,6 +112,12 @@ function readSubmitted(ctx: HandlerContext, current: ProfileRecord): ProfileReco
   return next
 }
 
+/** Bound in the seed, or since through a WeChat sign-in or the bind page. */
+function isWechatBound(ctx: HandlerContext, userId: number): boolean {
+  if (profileState(ctx.store).wechatBound.has(userId)) return true
+  return [...loginState(ctx.store).bound.values()].includes(userId)
+}
+
 export default {
   'personal.userInfo': (ctx) => {
     const user = ctx.requireUser()
@@ -120,7 +127,7 @@ export default {
       ...archiveAnswer(ctx, record),
       is_vip: user.is_vip,
       money: money === undefined ? '0.00' : String(money),
-      isbind: profileState(ctx.store).wechatBound.has(user.id) ? 1 : 0,
+      isbind: isWechatBound(ctx, user.id) ? 1 : 0,
     })
   },
 
