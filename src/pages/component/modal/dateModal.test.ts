@@ -18,7 +18,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function opened(component: typeof dateModal | typeof datePicker, text?: string, props: Record<string, unknown> = {}) {
+async function opened(
+  component: typeof dateModal | typeof datePicker,
+  text?: string,
+  props: Record<string, unknown> = {},
+) {
   w = mount(component, { props, attachTo: document.body })
   ;(w.vm as unknown as Opener).open(text)
   await flushPromises()
