@@ -199,12 +199,17 @@ describe('comments and likes', () => {
     expect(host.toasts()).toContain('请输入评论内容')
   })
 
-  it('signed out, a like asks for sign-in and sends nothing', async () => {
+  it('signed out, a like asks for sign-in and sends nothing; signed in, the next tap likes', async () => {
     await host.open(`/pages/trends/details?type=5&id=${state().alumni[0].id}`)
     q('[data-action="like"]')!.click()
     await host.settle()
     expect(host.toasts()).toContain('请登录后操作')
     expect(sent('association.likeAdd')).toEqual([])
+    // The dropped call never settles; it must not hold the like once the user has signed in.
+    host.signIn()
+    q('[data-action="like"]')!.click()
+    await host.settle()
+    expect(sent('association.likeAdd')).toHaveLength(1)
   })
 
   it('drops an item answer that a newer load has superseded', async () => {
