@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestHost, type TestHost } from '@/test-kit'
+import { BLANK_PAGE, startTestHost, type TestHost } from '@/test-kit'
 import { hasMorePages, readPage, usePagedList } from './paging'
 
 describe('the paging rule', () => {
@@ -30,7 +30,7 @@ describe('usePagedList', () => {
   let host: TestHost
   beforeEach(async () => {
     host = await startTestHost()
-    await host.open('/pages/mine/setup/system')
+    await host.open(BLANK_PAGE)
   })
   afterEach(() => host.destroy())
 

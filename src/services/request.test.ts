@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/host'
-import { startTestHost, type TestHost } from '@/test-kit'
+import { BLANK_PAGE, startTestHost, type TestHost } from '@/test-kit'
 import type { FaultKind } from '@demo/faults'
 import { request } from './request'
 
+const BLANK = BLANK_PAGE.slice(1)
 let host: TestHost
 
 beforeEach(async () => {
   host = await startTestHost()
-  await host.open('/pages/mine/setup/system')
+  await host.open(BLANK_PAGE)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -49,7 +50,7 @@ describe('the request road', () => {
     await host.settle()
     expect(getStorage('token')).toBe('')
     expect(getStorage('userInfo')).toBe('')
-    expect(host.routes()).toEqual(['pages/mine/setup/system', 'pages/login/index'])
+    expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
   })
 
   it('the sign-in gate drops the call, toasts, and opens the login page after 1000 ms', async () => {
@@ -58,13 +59,13 @@ describe('the request road', () => {
     const spy = vi.spyOn(host.backend, 'fetch')
     const state = outcome(request('personal.userInfo'))
     await vi.advanceTimersByTimeAsync(999)
-    expect(host.routes()).toEqual(['pages/mine/setup/system'])
+    expect(host.routes()).toEqual([BLANK])
+    // The gate comes before the network check, so only the sign-in toast shows.
+    expect(host.toasts()).toEqual(['请登录后操作'])
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     expect(await state).toBe('pending')
-    expect(host.routes()).toEqual(['pages/mine/setup/system', 'pages/login/index'])
-    // The gate comes before the network check, so only the sign-in toast shows.
-    expect(host.toasts()).toEqual(['请登录后操作'])
+    expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
     expect(spy).not.toHaveBeenCalled()
   })
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorage } from '@/host'
-import { startTestHost, type TestHost } from '@/test-kit'
+import { BLANK_PAGE, startTestHost, type TestHost } from '@/test-kit'
 import { toPage, verifyLogin, type PageLink } from './router'
 
+const BLANK = BLANK_PAGE.slice(1)
 let host: TestHost
 beforeEach(async () => {
   host = await startTestHost()
-  await host.open('/pages/mine/setup/system')
+  await host.open(BLANK_PAGE)
 })
 afterEach(() => host.destroy())
 
@@ -21,20 +22,20 @@ describe('toPage', () => {
     [
       'mode 1 pushes other pages',
       { path: '/pages/mine/setup/user', mode: 1 },
-      ['pages/mine/setup/system', 'pages/mine/setup/user'],
+      [BLANK, 'pages/mine/setup/user'],
     ],
     ['mode 2 replaces', { path: '/pages/mine/help/index', mode: 2 }, ['pages/mine/help/index']],
     ['mode 3 relaunches', { path: '/pages/article/index', mode: 3 }, ['pages/article/index']],
-    ['an unknown route is ignored', { path: '/pages/nowhere', mode: 1 }, ['pages/mine/setup/system']],
+    ['an unknown route is ignored', { path: '/pages/nowhere', mode: 1 }, [BLANK]],
     [
       'a mode outside 1 to 6 does nothing',
       { path: '/pages/mine/index', mode: 9 },
-      ['pages/mine/setup/system'],
+      [BLANK],
     ],
     [
       'a gated link without a token opens only the login page',
       { path: '/pages/mine/index', mode: 3, isToken: true },
-      ['pages/mine/setup/system', 'pages/login/index'],
+      [BLANK, 'pages/login/index'],
     ],
   ])('%s', async (_label, link, stack) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -71,7 +72,7 @@ describe('verifyLogin', () => {
     if (token !== undefined) setStorage('token', token)
     expect(verifyLogin()).toBe(signedIn)
     await host.settle()
-    expect(host.route()).toBe(signedIn ? 'pages/mine/setup/system' : 'pages/login/index')
+    expect(host.route()).toBe(signedIn ? BLANK : 'pages/login/index')
   })
 
   it('mode 2 opens the login page even when signed in, never twice', async () => {
@@ -81,6 +82,6 @@ describe('verifyLogin', () => {
     await host.settle()
     verifyLogin(2)
     await host.settle()
-    expect(host.routes()).toEqual(['pages/mine/setup/system', 'pages/login/index'])
+    expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
   })
 })

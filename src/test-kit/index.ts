@@ -1,13 +1,13 @@
 // Mounts pages inside the real page host, with the demo back end answering in process and the
 // device pieces replaced by fakes that a test can script and read.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { createDemoBackend, type DemoBackend } from '@demo/app'
 import { useDevices, type Devices } from '@/host/device'
 import type { ShareOutcome, ShareRequest } from '@/host/share'
 import { feedbackLog } from '@/host/feedback'
-import { DEMO_CODE_PREFIX } from '@/host/oauth'
 import { prepayIdOf, type PaymentOrder, type PaymentOutcome } from '@/host/payment'
+import { DEMO_CODE_PREFIX } from '@/host/oauth'
 import PageHost from '@/host/PageHost.vue'
 import {
   currentPage,
@@ -30,20 +30,20 @@ export interface FakeDevices {
   statusBar: Array<{ frontColor: string; backgroundColor: string }>
   calls: string[]
   update: { result: boolean | 'fail'; applied: number }
-  /** What pages handed to the share sheet; `shareOutcome` is what the sheet answers. */
-  shares: ShareRequest[]
-  shareOutcome: ShareOutcome
-  previews: Array<{ urls: string[]; start: number }>
-  /** The position the location service answers; null refuses (permission denied, service off). */
-  location: { position: { latitude: number; longitude: number } | null; calls: number }
-  miniPrograms: Array<{ appId: string; path: string; extraData: Record<string, unknown> }>
-  /** OAuth providers listed ('fail': the listing fails) and what authorisation gives; `asked` records it. */
-  oauth: { providers: string[] | 'fail'; answer: 'grant' | { msg: string }; asked: string[] }
   /**
    * WeChat Pay: what pages handed to it and what it answers ('hold' waits for `finish`). A success
    * sends the provider's payment notice to the demo back end, as the payment sheet does.
    */
   payment: { outcome: PaymentOutcome | 'hold'; orders: PaymentOrder[]; finish(outcome: PaymentOutcome): void }
+  /** OAuth providers listed ('fail': the listing fails) and what authorisation gives; `asked` records it. */
+  oauth: { providers: string[] | 'fail'; answer: 'grant' | { msg: string }; asked: string[] }
+  /** The position the location service answers; null refuses (permission denied, service off). */
+  location: { position: { latitude: number; longitude: number } | null; calls: number }
+  miniPrograms: Array<{ appId: string; path: string; extraData: Record<string, unknown> }>
+  /** What pages handed to the share sheet; `shareOutcome` is what the sheet answers. */
+  shares: ShareRequest[]
+  shareOutcome: ShareOutcome
+  previews: Array<{ urls: string[]; start: number }>
   /** Image chooser: each call takes the next entry ('cancel' cancels; empty queue: one PNG); `asked` records the calls. */
   chooser: { queue: Array<Blob[] | 'cancel'>; asked: Array<{ count: number; sources: string[] }> }
 }
@@ -82,12 +82,6 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     statusBar: [],
     calls: [],
     update: { result: false, applied: 0 },
-    shares: [],
-    shareOutcome: 'shared',
-    previews: [],
-    location: { position: { latitude: 30.2741, longitude: 120.1551 }, calls: 0 },
-    miniPrograms: [],
-    oauth: { providers: ['weixin'], answer: 'grant', asked: [] },
     payment: {
       outcome: 'success',
       orders: [],
@@ -96,6 +90,12 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
         heldPayment = undefined
       },
     },
+    oauth: { providers: ['weixin'], answer: 'grant', asked: [] },
+    location: { position: { latitude: 30.2741, longitude: 120.1551 }, calls: 0 },
+    miniPrograms: [],
+    shares: [],
+    shareOutcome: 'shared',
+    previews: [],
     chooser: { queue: [], asked: [] },
   }
   return {
@@ -118,37 +118,6 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
         },
         apply: () => fakes.update.applied++,
       },
-      share: {
-        share: async (request) => {
-          fakes.shares.push(request)
-          return fakes.shareOutcome
-        },
-      },
-      preview: { show: (urls, start) => fakes.previews.push({ urls, start }) },
-      location: {
-        getLocation: async () => {
-          fakes.location.calls++
-          if (!fakes.location.position) throw new Error('location refused')
-          return { ...fakes.location.position }
-        },
-      },
-      miniProgram: {
-        launch: async (target) => {
-          fakes.miniPrograms.push(target)
-        },
-      },
-      oauth: {
-        providers: async () => {
-          if (fakes.oauth.providers === 'fail') throw new Error('providers unavailable')
-          return [...fakes.oauth.providers]
-        },
-        authorize: async (provider) => {
-          fakes.oauth.asked.push(provider)
-          if (fakes.oauth.answer !== 'grant') throw { ...fakes.oauth.answer }
-          // Unique per call, in the form the demo back end accepts from its simulated provider.
-          return { code: DEMO_CODE_PREFIX + String(fakes.oauth.asked.length).padStart(32, '0') }
-        },
-      },
       payment: {
         requestPayment: async (order) => {
           fakes.payment.orders.push(order)
@@ -167,6 +136,37 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
           return notice.ok ? 'success' : 'fail'
         },
       },
+      oauth: {
+        providers: async () => {
+          if (fakes.oauth.providers === 'fail') throw new Error('providers unavailable')
+          return [...fakes.oauth.providers]
+        },
+        authorize: async (provider) => {
+          fakes.oauth.asked.push(provider)
+          if (fakes.oauth.answer !== 'grant') throw { ...fakes.oauth.answer }
+          // Unique per call, in the form the demo back end accepts from its simulated provider.
+          return { code: DEMO_CODE_PREFIX + String(fakes.oauth.asked.length).padStart(32, '0') }
+        },
+      },
+      location: {
+        getLocation: async () => {
+          fakes.location.calls++
+          if (!fakes.location.position) throw new Error('location refused')
+          return { ...fakes.location.position }
+        },
+      },
+      miniProgram: {
+        launch: async (target) => {
+          fakes.miniPrograms.push(target)
+        },
+      },
+      share: {
+        share: async (request) => {
+          fakes.shares.push(request)
+          return fakes.shareOutcome
+        },
+      },
+      preview: { show: (urls, start) => fakes.previews.push({ urls, start }) },
       chooser: {
         choose: async (request) => {
           fakes.chooser.asked.push({ count: request.count, sources: [...request.sources] })
@@ -179,11 +179,19 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
   }
 }
 
+/** A page that asks nothing of the server, for tests of the frame itself. */
+export const BLANK_PAGE = '/pages/test-kit/blank'
+const blankRoute = {
+  path: BLANK_PAGE.slice(1),
+  title: '空白',
+  load: async () => defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }, '空白') }),
+}
+
 export async function startTestHost(): Promise<TestHost> {
   const backend = createDemoBackend()
   const { fakes, devices } = fakeDevices(backend)
   const restore = useDevices(devices)
-  registerRoutes(routeTable())
+  registerRoutes([...routeTable(), blankRoute])
   nativeTabBar.config = declaredTabBar
   nativeTabBar.hidden = false
   const el = document.createElement('div')

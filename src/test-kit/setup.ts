@@ -9,6 +9,7 @@ beforeEach(() => {
   feedbackLog.splice(0)
 })
 
+// Only the app frame goes: the feedback layer keeps its one toast and dialog mounted in the body.
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.getElementById('app')?.remove()
 })
