@@ -34,6 +34,7 @@ export {
   uploadFile,
   networkType,
   registerLocalFile,
+  localFile,
   formEncode,
   type HttpRequest,
   type HttpAnswer,
