@@ -8,6 +8,7 @@ import PickerSelect from '@/pages/component/picker/pickerSelect.vue'
 import DateModal from '@/pages/component/modal/dateModal.vue'
 import AddressPicker from '@/pages/component/modal/addressPicker.vue'
 import { picklistState } from '@demo/seed/picklists'
+import { profileState } from '@demo/seed/profile'
 
 let host: TestHost
 let sent: Array<{ path: string; fields: Record<string, string> }>
@@ -59,6 +60,9 @@ async function save(): Promise<void> {
   await host.settle()
 }
 const lastToast = () => host.toasts().at(-1)
+type Confirmable = { confirm(): void }
+const picker = (component: object) =>
+  host.wrapper.findComponent(component as never).findComponent(OnePicker).vm as unknown as Confirmable
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('checks of the save, in their order', () => {
@@ -181,8 +185,10 @@ describe('loading the archive', () => {
     expect(input('idcard').value).toBe('110105199203154421')
   })
 
-  it('a refused archive still draws the form, and a save then sends only what the form holds', async () => {
+  it('a refused archive still draws the form; a save then uploads nothing and sends only what the form holds', async () => {
     host.signIn(chen().id)
+    const stored = profileState(host.backend.store).archives.find((a) => a.userId === chen().id)!.record
+    stored.image = '/demo-images/avatar-证件照.svg'
     host.backend.faults.set('personal.userInfo', { kind: 'code0', times: 1 })
     await host.open('/pages/mine/setup/user')
     expect(host.toasts()).toContain('操作失败，请稍后重试')
@@ -196,11 +202,34 @@ describe('loading the archive', () => {
       ['enterprise_position', '审计经理'],
     ])
       await type(name, value)
-    await tap('[data-test="gender-2"]')
     await save()
-    // The pickers have no rows here, so the first picker check stops the save before any upload.
-    expect(lastToast()).toBe('请选择毕业院系')
+    expect(lastToast()).toBe('请选择性别')
+    await tap('[data-test="gender-2"]')
+    await tap('[data-test="school"]')
+    picker(PickerCollege).confirm()
+    await host.settle()
+    await tap('[data-test="major"]')
+    picker(PickerMajor).confirm()
+    await tap('[data-test="education"]')
+    picker(PickerSelect).confirm()
+    const [ruxue, biye] = host.wrapper.findAllComponents(DateModal)
+    ruxue.vm.$emit('confirm', [2010, 9, 1])
+    biye.vm.$emit('confirm', [2014, 6, 30])
+    await host.settle()
+    await save()
+    expect(lastToast()).toBe('提交成功')
     expect(uploads()).toBe(0)
+    expect(updates()[0]).toMatchObject({ realname: '陈思雨', gender: '2', is_perfect: '1' })
+    for (const field of ['avatar', 'image', 'biyezhengshu', 'industry', 'nickname', 'is_phone', 'status'])
+      expect(updates()[0]).not.toHaveProperty(field)
+    const kept = profileState(host.backend.store).archives.find((a) => a.userId === chen().id)!.record
+    expect(kept).toMatchObject({
+      industry: '金融,咨询',
+      is_phone: 1,
+      school: '经济管理学院',
+      image: '/demo-images/avatar-证件照.svg',
+      biyezhengshu: expect.stringContaining('/demo-images/'),
+    })
   })
 })
 
@@ -301,10 +330,6 @@ describe('faculty and major', () => {
 })
 
 describe('pickers, dates and addresses', () => {
-  type Confirmable = { confirm(): void }
-  const picker = (component: object) =>
-    host.wrapper.findComponent(component as never).findComponent(OnePicker).vm as unknown as Confirmable
-
   it('a faculty pick loads its majors and keeps the old major; the major and level pickers fill theirs', async () => {
     host.signIn(chen().id)
     await host.open('/pages/mine/setup/user')
