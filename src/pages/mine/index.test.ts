@@ -75,6 +75,15 @@ describe('me tab', () => {
     expect(text()).toContain('上海校友会')
   })
 
+  it('toasts a refused member count with its reason and keeps the card and organisations', async () => {
+    host.signIn()
+    host.backend.faults.set('personal.memberCount', { kind: 'code0' })
+    await host.open('/pages/mine/index')
+    expect(host.toasts()).toEqual(['操作失败，请稍后重试'])
+    expect(text()).toContain('hello,林晓航(演示校友)')
+    expect(text()).toContain('上海校友会')
+  })
+
   it.each<[string, unknown, string | null]>([
     ['0', 0, null],
     ['"0"', '0', null],
