@@ -5,14 +5,18 @@ export interface DemoControl {
   clearFaults(): Promise<void>
 }
 
-/** Each test starts on a fresh demo back end, and fails on any console error or Vue warning. */
+/**
+ * Each test starts on a fresh demo back end. A journey fails on an uncaught error, a Vue warning or a
+ * console error that is not one of the app's own diagnostics ("[source] what failed"), which are
+ * expected where a journey makes something fail (a refused location, a back end that answers badly).
+ */
 export const test = base.extend<{ demo: DemoControl; consoleProblems: string[] }>({
   consoleProblems: async ({ page }, use) => {
     const problems: string[] = []
     page.on('console', (msg) => {
       const text = msg.text()
-      if (msg.type() === 'error' || (msg.type() === 'warning' && text.includes('[Vue warn]')))
-        problems.push(text)
+      const diagnostic = /^\[[\w -]+\] /.test(text) && !text.startsWith('[Vue warn]')
+      if ((msg.type() === 'error' && !diagnostic) || text.includes('[Vue warn]')) problems.push(text)
     })
     page.on('pageerror', (error) => problems.push(String(error)))
     await use(problems)
