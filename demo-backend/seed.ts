@@ -70,7 +70,8 @@ function siteConfig(): SiteConfig {
     gradient_color_two: '#32CEFF',
     applet_name: 'Velmora校友会',
     applet_login_image: demoImage('logo', '校友会'),
-    identity_background_img: demoImage('banner', '校友身份认证'),
+    // A header background under page text: a plain picture, no label of its own.
+    identity_background_img: demoImage('banner', '校友身份认证', 'png'),
     vip_image: demoImage('banner', 'VIP会员'),
     vip_price: '99.00',
     is_release: 1,

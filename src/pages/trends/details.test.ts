@@ -266,9 +266,10 @@ describe('share and call', () => {
     expect(host.toasts()).toContain('暂未完善联系方式')
   })
 
-  it('shows the server message and an empty frame for an unknown item', async () => {
+  it('shows the server message and the empty state, not an empty card, for an unknown item', async () => {
     await host.open('/pages/trends/details?type=5&id=999999')
     expect(host.toasts()).toContain('内容不存在或已删除')
-    expect(q('.trends-details__tabs')).not.toBeNull()
+    expect(q('.trends-details__tabs')).toBeNull()
+    expect(q('.empty')).not.toBeNull()
   })
 })
