@@ -125,13 +125,14 @@ describe('svgToUrl recolouring', () => {
 
   it.each([
     ['#00aa00', '%2300aa00'],
-    ['00AA00', '00AA00'],
-    ['red', 'red'],
+    ['#0A0', '%230A0'],
   ])('inserts %j as %j', (colour, inserted) => {
     expect(svgToUrl('delete', colour)).toBe(plain('delete').replace('%23325DFF', inserted))
   })
 
   it.each([
+    '00AA00',
+    'red',
     '#FFF" onload="x',
     "#FFF' x='",
     'red;background:url(x)',

@@ -1,3 +1,5 @@
+import { isHexColor } from './color'
+
 /** Icons that take a colour set at run time (the site's or an organisation's theme). */
 export type IdentityIconKey = 'identity_1' | 'identity_2' | 'identity_3' | 'identity_4'
 export type IconKey =
@@ -186,13 +188,9 @@ interface Recolour {
   count: number
 }
 
-// Only colours made of letters and digits (with a leading "#") are put into the drawing: anything else
-// could end the quoted URL or the SVG attribute it lands in.
-const SAFE_COLOUR = /^#?[0-9A-Za-z]+$/
-
-function usable(colour: unknown): colour is string {
-  return typeof colour === 'string' && SAFE_COLOUR.test(colour)
-}
+// Only #RGB and #RRGGBB colours are put into the drawing: anything else could end the quoted URL or
+// the SVG attribute it lands in, and then the drawing keeps its own colour.
+const usable = isHexColor
 
 function recolourRules(key: IconKey, colour: IconColour | null | undefined): Recolour[] {
   if (key.includes('identity_')) {
@@ -238,7 +236,7 @@ function recolour(text: string, rules: Recolour[]): string {
 
 /**
  * An icon as a quoted data URL, for `background-image: url(...)`, in the given colour. Without a colour
- * (or with one that is not plain letters and digits) the icon keeps its own colours.
+ * (or with one that is not #RGB or #RRGGBB) the icon keeps its own colours.
  */
 export function svgToUrl(key: IdentityIconKey, colour?: readonly [string, string] | null): string
 export function svgToUrl(key: Exclude<IconKey, IdentityIconKey>, colour?: string | null): string
