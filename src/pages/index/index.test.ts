@@ -3,6 +3,7 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { currentPage, navigateBack, useDevices } from '@/host'
 import { browserPosition } from '@/host/location'
 import { defaultLocation } from '@/app/settings'
+import { globalData } from '@/app/globals'
 import { homeState } from '@demo/seed/home'
 
 let host: TestHost
@@ -76,7 +77,7 @@ describe('home tab loads', () => {
 
   it('a refused location toasts "位置获取失败", sends no weather request and shows "暂无天气数据"', async () => {
     host.fakes.location.position = null
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await openHome()
     expect(host.toasts()).toContain('位置获取失败')
     expect(calls('index/info')).toHaveLength(0)
@@ -110,6 +111,7 @@ describe('profile prompt', () => {
   it.each([
     [2, 1, true],
     [1, 1, false],
+    ['0', 2, true],
   ])('is_perfect %s: asked %s time(s) over two shows, prompt %s', async (value, times, prompted) => {
     const serve = vi.mocked(host.backend.fetch).getMockImplementation()!
     vi.mocked(host.backend.fetch).mockImplementation(async (req) => {
@@ -124,6 +126,19 @@ describe('profile prompt', () => {
     await host.settle()
     expect(calls('user_information/perfect')).toHaveLength(times)
     expect(document.querySelector('.perfect-modal') !== null).toBe(prompted)
+  })
+
+  it('draws the prompt icon in the theme colour the page was opened with', async () => {
+    const before = globalData.themeColor
+    globalData.themeColor = '#D24527'
+    try {
+      host.signIn()
+      await openHome()
+      const icon = document.querySelector<HTMLImageElement>('.perfect-modal__icon')!
+      expect(icon.getAttribute('src')).toContain('%23D24527')
+    } finally {
+      globalData.themeColor = before
+    }
   })
 })
 
