@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from '../app'
 import { callEndpoint, signIn } from '../testing'
 import { trendsState } from '../seed/trends'
+import { membershipState } from '../seed/membership'
 
 type Answer = { code: number; msg: string; data: { data: Array<Record<string, unknown>>; total: number } }
 
@@ -71,5 +72,31 @@ describe('comments and likes on the demo server', () => {
       const counts = new Set(rows.map((r) => (r.images ? r.images.split(',').length : 0)))
       expect([...counts].sort((a, b) => a - b)).toEqual([0, 1, 3, 9])
     }
+  })
+
+  it('links organisation posts and the organisation feeds to the organisations of the directory', async () => {
+    const backend = createDemoBackend()
+    const state = trendsState(backend.store)
+    const organisations = membershipState(backend.store).organisations
+    for (const post of [...state.supply, ...state.associationTrends, ...state.release, ...state.news]) {
+      const org = organisations.find((o) => o.id === post.business_association_id)
+      expect(org, `post ${post.id}`).toBeDefined()
+      if ('logo_image' in post)
+        expect(post).toMatchObject({
+          name: org!.name,
+          logo_image: org!.logo_image,
+          establish_time: org!.establish_time,
+        })
+    }
+    const org = state.supply[0].business_association_id
+    const feed = (await callEndpoint(backend, 'association.supplyList', { id: org })).body as Answer
+    expect(feed.data.data.map((r) => r.business_association_id)).toEqual(
+      state.supply.filter((p) => p.business_association_id === org).map(() => org),
+    )
+    const news = state.news[0].business_association_id
+    const categories = (
+      await callEndpoint(backend, 'association.categoryList', { business_association_id: news })
+    ).body as { data: unknown[] }
+    expect(categories.data).toHaveLength(2)
   })
 })

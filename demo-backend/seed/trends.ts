@@ -1,5 +1,6 @@
 import { demoImage } from '../pictures'
 import type { DemoStore } from '../store'
+import { membershipState } from './membership'
 
 /** A publishing organisation as trend records show it. */
 export interface Publisher {
@@ -96,32 +97,23 @@ function pictures(label: string, n: number): string {
   return Array.from({ length: count }, (_, i) => demoImage('cover', `${label}${i + 1}`)).join(',')
 }
 
-const ORGS: Publisher[] = [
-  {
-    business_association_id: 1,
-    name: '北京校友会',
-    logo_image: demoImage('logo', '北京'),
-    establish_time: '2012-05-20',
-  },
-  {
-    business_association_id: 2,
-    name: '上海校友会',
-    logo_image: demoImage('logo', '上海'),
-    establish_time: '2014-09-10',
-  },
-  {
-    business_association_id: 3,
-    name: '深圳校友会',
-    logo_image: demoImage('logo', '深圳'),
-    establish_time: '2016-03-18',
-  },
-  {
-    business_association_id: 4,
-    name: '校友企业家联合会',
-    logo_image: demoImage('logo', '企业家'),
-    establish_time: '2018-11-01',
-  },
-]
+/** Publishers of the organisation posts, by name among the organisations of the membership seed. */
+const PUBLISHERS = ['北京校友会', '上海校友会', '深圳校友会', '校友企业家联合会']
+
+/** The organisation posts link to: the same id, name, logo and founding date as its own page. */
+function publishers(store: DemoStore): Publisher[] {
+  const organisations = membershipState(store).organisations
+  return PUBLISHERS.map((name) => {
+    const org = organisations.find((o) => o.name === name)
+    if (!org) throw new Error(`demo trends: no organisation named ${name}`)
+    return {
+      business_association_id: org.id,
+      name: org.name,
+      logo_image: org.logo_image,
+      establish_time: org.establish_time,
+    }
+  })
+}
 
 const SUPPLY = [
   [
@@ -215,10 +207,13 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
   const now = Math.floor(Date.now() / 1000)
   const users = store.users
   const person = (i: number) => users[i % users.length]
+  const orgs = publishers(store)
+  // The first organisation publishes the news and its categories.
+  const newsOrg = orgs[0].business_association_id
 
   const supply: OrgPost[] = SUPPLY.map(([title, content], i) => ({
     id: nextId(),
-    ...ORGS[i % ORGS.length],
+    ...orgs[i % orgs.length],
     title,
     content,
     images: pictures('供需', i),
@@ -228,7 +223,7 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
 
   const personPost = (content: string, i: number, member: boolean): PersonPost => {
     const u = person(i + 1)
-    const org = ORGS[i % ORGS.length]
+    const org = orgs[i % orgs.length]
     return {
       id: nextId(),
       userId: u.id,
@@ -252,7 +247,7 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
 
   const associationTrends: OrgPost[] = ASSOC.map(([title, content], i) => ({
     id: nextId(),
-    ...ORGS[i % ORGS.length],
+    ...orgs[i % orgs.length],
     title,
     content,
     images: pictures('商协', i),
@@ -261,8 +256,8 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
   }))
 
   const newsCategories = [
-    { id: 1, name: '学校要闻', business_association_id: 1 },
-    { id: 2, name: '校友动态', business_association_id: 1 },
+    { id: 1, name: '学校要闻', business_association_id: newsOrg },
+    { id: 2, name: '校友动态', business_association_id: newsOrg },
   ]
   const dateText = (t: number): string => new Date(t * 1000).toISOString().slice(0, 10)
   const news: NewsPost[] = NEWS.map(([title, content, publisher, category], i) => ({
@@ -273,7 +268,7 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
     publisher: String(publisher),
     createtime: dateText(now - (i + 1) * 2 * DAY),
     category_id: Number(category),
-    business_association_id: 1,
+    business_association_id: newsOrg,
   }))
   const policies: NewsPost[] = POLICY.map(([title, content, publisher], i) => ({
     id: nextId(),
