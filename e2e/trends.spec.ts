@@ -53,7 +53,7 @@ test.describe('trends and articles', () => {
     expect(consoleProblems).toEqual([])
   })
 
-  test('signed out, a like meets the login page; after signing in the user likes, unlikes and comments', async ({
+  test('signed out, a comment or a like meets the login page; after signing in the user likes, unlikes and sends the kept comment', async ({
     page,
     request,
     demo,
@@ -68,6 +68,16 @@ test.describe('trends and articles', () => {
     await open(page, `/pages/trends/details?type=2&id=${id}`)
     const trend = topPage(page)
     await expect(trend.locator('.trends-item__cell')).toHaveCount(3)
+    const input = trend.getByPlaceholder('请输入评论内容')
+    await input.fill('祝母校越来越好')
+    await input.press('Enter')
+    await expect(page.locator('.host-toast')).toHaveText('请登录后操作')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/trends/details')
+    // What the user typed waits on the trend while they sign in.
+    await expect(input).toHaveValue('祝母校越来越好')
+
     await trend.locator('[data-action="like"]').tap()
     await expect(page.locator('.host-toast')).toHaveText('请登录后操作')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
@@ -93,8 +103,7 @@ test.describe('trends and articles', () => {
     await expect(trend.locator('[data-action="like"] img')).toHaveAttribute('data-liked', '0')
 
     await trend.locator('[data-tab="1"]').tap()
-    const input = trend.getByPlaceholder('请输入评论内容')
-    await input.fill('祝母校越来越好')
+    await expect(input).toHaveValue('祝母校越来越好')
     await input.press('Enter')
     await expect(page.locator('.host-toast')).toHaveText('评论成功,审核通过后展示')
     await expect(input).toHaveValue('')

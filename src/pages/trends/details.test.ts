@@ -246,6 +246,15 @@ describe('share and call', () => {
     expect(sent('personal.shares')[0].fields).toEqual({ id: String(row.id), type: type === '3' ? '2' : '1' })
   })
 
+  it('signed out, the share button asks for sign-in and opens no share sheet', async () => {
+    await host.open(`/pages/trends/details?type=5&id=${state().alumni[0].id}`)
+    q('[data-action="share"]')!.click()
+    await host.settle()
+    expect(host.toasts()).toContain('请登录后操作')
+    expect(host.fakes.shares).toEqual([])
+    expect(sent('personal.shares')).toEqual([])
+  })
+
   it('without images the share picture is the avatar of a person, the logo of an organisation', async () => {
     const person = state().release.find((r) => !r.images)!
     await host.open(`/pages/trends/details?type=2&id=${person.id}`)
