@@ -5,6 +5,13 @@ import { browserPosition } from '@/host/location'
 import { defaultLocation } from '@/app/settings'
 import { globalData } from '@/app/globals'
 import { homeState } from '@demo/seed/home'
+import { svgToUrl } from '@/services/icons'
+
+// Passes through; lets a test see the colour the prompt draws its icon in.
+vi.mock('@/services/icons', async (original) => {
+  const icons = await original<typeof import('@/services/icons')>()
+  return { ...icons, svgToUrl: vi.fn(icons.svgToUrl) }
+})
 
 let host: TestHost
 let sent: URL[]
@@ -134,8 +141,8 @@ describe('profile prompt', () => {
     try {
       host.signIn()
       await openHome()
-      const icon = document.querySelector<HTMLImageElement>('.perfect-modal__icon')!
-      expect(icon.getAttribute('src')).toContain('%23D24527')
+      expect(document.querySelector('.perfect-modal__icon')).not.toBeNull()
+      expect(vi.mocked(svgToUrl)).toHaveBeenCalledWith('info', '#D24527')
     } finally {
       globalData.themeColor = before
     }
