@@ -39,7 +39,8 @@ onPaymentConfirmed('donate', (store, payment) => {
 export default {
   'donate.index': (ctx) => {
     const state = donateState(ctx.store)
-    state.visits++
+    // A further page of donors is the same visit.
+    if (ctx.int('page', 1) <= 1) state.visits++
     const paid = paidDonations(ctx.store)
     const today = shanghaiTime(Math.floor(Date.now() / 1000)).slice(0, 10)
     const onDay = (d: DonateRecord): string => shanghaiTime(d.paytime).slice(0, 10)

@@ -2,6 +2,7 @@
 // one of two forms and learns only whether the payment went through.
 import { adminPath, isDemoBuild } from '@/app/settings'
 import { devices } from './device'
+import { showModal } from './feedback'
 
 /** The five fields a signed payment request carries. */
 export interface SignedPayFields {
@@ -163,6 +164,13 @@ export const demoPayment: PaymentDevice = {
 export const unavailablePayment: PaymentDevice = {
   async requestPayment() {
     console.error('[payment] WeChat Pay is not available in the web build; use the app on a phone')
+    // The user learns why before the page reports the failure.
+    await showModal({
+      title: '无法支付',
+      content: '当前环境不支持微信支付，请在手机App中完成支付',
+      showCancel: false,
+      confirmText: '知道了',
+    })
     return 'fail'
   },
 }

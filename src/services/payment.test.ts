@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/host'
+import { unavailablePayment } from '@/host/payment'
 import { feedbackLog } from '@/host/feedback'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { callEndpoint } from '@demo/testing'
@@ -93,6 +94,7 @@ describe.each(Object.entries(callers))('paying from %s', (_name, caller) => {
     host.fakes.payment.outcome = 'fail'
     const before = host.routes()
     await caller.start()
+    expect(document.querySelector('.host-toast.van-toast--fail')?.textContent).toContain('支付失败')
     await vi.advanceTimersByTimeAsync(3000)
     expect(host.toasts().at(-1)).toBe('支付失败')
     expect(host.routes()).toEqual(before)
@@ -117,19 +119,62 @@ describe.each(Object.entries(callers))('paying from %s', (_name, caller) => {
   })
 })
 
-describe('the follow-up and the page unloading', () => {
-  it('drops the donation form return when the user went back within the 1500 ms', async () => {
+function fillNeed(field: string, value: string): void {
+  const el = host.top().querySelector<HTMLInputElement>(`[data-field="${field}"]`)
+  if (!el) throw new Error(`no ${field}`)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+
+/** Paying pages left within the 1500 ms after "支付成功", each pushed over the pages of `under`. */
+const leaving = {
+  'the donation form drops its return': {
+    under: ['/pages/index/index', '/pages/donate/index'],
+    path: '/pages/donate/submit',
+    start: fillAndSubmit,
+    routes: ['pages/index/index', 'pages/donate/index'],
+  },
+  'my donations drops its reload': {
+    under: ['/pages/index/index'],
+    path: '/pages/mine/donate/order',
+    async start() {
+      tap('pay')
+      await host.settle()
+    },
+    routes: ['pages/index/index'],
+  },
+  'the need publish page still opens my needs': {
+    under: ['/pages/index/index'],
+    path: '/pages/need/apply',
+    async start() {
+      fillNeed('name', '餐饮Logo设计')
+      fillNeed('desc', '新店需要Logo')
+      fillNeed('content', '简洁大气')
+      fillNeed('price', '300')
+      await host.settle()
+      host.top().querySelector<HTMLElement>('.need-apply__submit')?.click()
+      await host.settle()
+    },
+    routes: ['pages/index/index', 'pages/need/mineneed'],
+  },
+}
+
+describe.each(Object.entries(leaving))('leaving the page after "支付成功": %s', (_name, caller) => {
+  it('ends where the page says, and reloads no list it left', async () => {
     host.signIn()
-    await host.open('/pages/index/index')
-    await host.push('/pages/donate/index')
-    await host.push('/pages/donate/submit')
-    await fillAndSubmit()
+    const [first, ...rest] = caller.under
+    await host.open(first)
+    for (const path of [...rest, caller.path]) await host.push(path)
+    await caller.start()
     expect(host.toasts()).toContain('支付成功')
+    const fetch = vi.spyOn(host.backend, 'fetch')
     navigateBack()
     await host.settle()
     await vi.advanceTimersByTimeAsync(2000)
     await host.settle()
-    expect(host.routes()).toEqual(['pages/index/index', 'pages/donate/index'])
+    expect(host.routes()).toEqual(caller.routes)
+    const lists = fetch.mock.calls.filter(([req]) => new URL(req.url).pathname === '/api/nalvo/donate/list')
+    expect(lists).toEqual([])
   })
 })
 
@@ -172,6 +217,18 @@ describe('the pay request', () => {
     expect(payment.paying.value).toBe(false)
     expect(spy).toHaveBeenCalledWith('[pay] donate.pay failed', undefined)
     expect(onSuccess).not.toHaveBeenCalled()
+    spy.mockRestore()
+  })
+})
+
+describe('a build without a payment provider', () => {
+  it('says why it cannot pay, then reports a failure', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const outcome = unavailablePayment.requestPayment({ provider: 'wxpay', orderInfo: {} })
+    await host.settle()
+    expect(feedbackLog.at(-1)?.text).toContain('当前环境不支持微信支付')
+    document.querySelector<HTMLElement>('.host-modal .van-dialog__confirm')?.click()
+    expect(await outcome).toBe('fail')
     spy.mockRestore()
   })
 })

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/host'
 import { currentPage } from '@/host/pages'
 import { feedbackLog } from '@/host/feedback'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { donateState } from '@demo/seed/donate'
+import { callEndpoint } from '@demo/testing'
 
 let host: TestHost
 
@@ -136,6 +138,29 @@ describe('the donation form', () => {
   })
 })
 
+describe('the donation form signed out', () => {
+  it('keeps the form under the login page and sends it once signed in', async () => {
+    await host.open('/pages/donate/index')
+    await host.push('/pages/donate/submit')
+    input('money', '30')
+    input('username', '林晓航')
+    input('mobile', '13800000000')
+    await host.settle()
+    const before = orders().length
+    await tap('submit')
+    expect(host.toasts().at(-1)).toBe('请登录后操作')
+    await vi.advanceTimersByTimeAsync(1000)
+    await host.settle()
+    expect(host.route()).toBe('pages/login/index')
+    host.signIn()
+    navigateBack()
+    await host.settle()
+    expect(host.top().querySelector<HTMLInputElement>('[data-test=money]')?.value).toBe('30')
+    await tap('submit')
+    expect(orders()).toHaveLength(before + 1)
+  })
+})
+
 describe('the donation overview', () => {
   it('shows the donors page by page past the first, and a new donation in the totals', async () => {
     await host.open('/pages/donate/index')
@@ -207,5 +232,35 @@ describe('my donations', () => {
     const spy = vi.spyOn(host.backend, 'fetch')
     await reachBottom()
     expect(spy).not.toHaveBeenCalled()
+  })
+})
+
+describe('the demo back end', () => {
+  it.each(['0', '0.00', '-5', 'abc', '1.234', '', '1e3'])(
+    'refuses the amount %j with a msg',
+    async (money) => {
+      const token = host.signIn()
+      const before = donateState(host.backend.store).donations.length
+      const { body } = await callEndpoint(
+        host.backend,
+        'donate.submit',
+        { money, username: '甲', mobile: '13800000000' },
+        { token },
+      )
+      expect(body).toMatchObject({ code: 0, msg: expect.stringContaining('金额') })
+      expect(donateState(host.backend.store).donations).toHaveLength(before)
+    },
+  )
+
+  it('counts a visit per opening of the overview, not per page of donors', async () => {
+    const visits = async (page: number): Promise<unknown> =>
+      (
+        (await callEndpoint(host.backend, 'donate.index', { page, limit: 10 })).body as {
+          data: { donate_visits: number }
+        }
+      ).data.donate_visits
+    const first = Number(await visits(1))
+    expect(await visits(2)).toBe(first)
+    expect(await visits(1)).toBe(first + 1)
   })
 })
