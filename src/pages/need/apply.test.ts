@@ -142,6 +142,17 @@ describe('publishing a need: sending and paying', () => {
     expect(await submits()).toHaveLength(1)
   })
 
+  it('takes "提交" again once a send held back offline has been refused', async () => {
+    await fillAll()
+    host.fakes.network.type = 'none'
+    await tap('.need-apply__submit')
+    expect(host.toasts().at(-1)).toBe('请先连接网络后操作')
+    host.fakes.network.type = 'wifi'
+    await tap('.need-apply__submit')
+    expect(await submits()).toHaveLength(1)
+    expect(host.toasts()).toContain('提交成功,请支付')
+  })
+
   it('opens an empty category picker when the categories failed to load', async () => {
     host.backend.faults.set('need.defaultCategory', { kind: 'code0', times: 1 })
     await host.open('/pages/need/apply')

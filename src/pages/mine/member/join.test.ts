@@ -153,6 +153,23 @@ describe('membership application: a new one', () => {
     expect(fetch).toHaveBeenCalled()
     expect(host.route()).toBe('pages/mine/member/success')
   })
+
+  it('takes the button again once a send held back offline has been refused', async () => {
+    const org = state().organisations[2]
+    await host.open(
+      `/pages/mine/member/join?associationId=${org.id}&associationName=${encodeURIComponent(org.name)}`,
+    )
+    await confirmPicker('[data-row="type"]')
+    await fill('name', '林晓航')
+    await tap('[data-action="upload"]')
+    await fill('mobile', '13800000000')
+    await confirmPicker('[data-row="level"]')
+    host.fakes.network.type = 'none'
+    expect(await submit()).toBe('请先连接网络后操作')
+    host.fakes.network.type = 'wifi'
+    await tap('.member-join__submit')
+    expect(host.route()).toBe('pages/mine/member/success')
+  })
 })
 
 describe('membership application: a rejected one sent again', () => {
