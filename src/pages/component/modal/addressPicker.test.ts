@@ -33,7 +33,10 @@ function wheels() {
   const columns = w.findAll('.van-picker-column')
   return {
     rows: columns.map((c) => c.findAll('.van-picker-column__item').map((r) => r.text())),
-    chosen: columns.map((c) => c.find('.van-picker-column__item--selected')?.text() ?? ''),
+    chosen: columns.map((c) => {
+      const row = c.find('.van-picker-column__item--selected')
+      return row.exists() ? row.text() : ''
+    }),
   }
 }
 
@@ -116,15 +119,47 @@ describe('address select', () => {
     restore()
   })
 
-  it('a failed level keeps its list, toasts the msg and loads nothing below', async () => {
+  it('confirmed while the cities of a newly turned province are on their way, it names no city of the old one', async () => {
+    await mounted()
+    await open(['江苏省', '苏州市', '姑苏区'])
+    const held: Array<() => void> = []
+    const restore = useDevices({
+      network: {
+        networkType: async () => 'wifi',
+        fetch: async (req) => {
+          if (new URL(req.url).pathname.endsWith('/addons/city'))
+            await new Promise<void>((go) => held.push(go))
+          return host.backend.fetch(req)
+        },
+      },
+    })
+    await turn(0, '浙江省')
+    expect(wheels().rows.slice(1)).toEqual([[], []])
+    expect((await confirm())?.[0]).toEqual({ province: '浙江省', city: '', area: '' })
+    held.forEach((go) => go())
+    await host.settle()
+    restore()
+  })
+
+  it('a failed level toasts the msg, loads nothing below and keeps no rows of another province', async () => {
     await mounted()
     await open(['江苏省', '苏州市', '姑苏区'])
     host.backend.faults.set('address.city', { kind: 'code0' })
     await turn(0, '上海市')
     expect(host.toasts().length).toBe(1)
+    expect(wheels().rows[1]).toEqual([])
+    expect((await confirm())?.[0]).toEqual({ province: '上海市', city: '', area: '' })
+  })
+
+  it('opened again on the same province keeps its lists while they reload', async () => {
+    await mounted()
+    await open(['江苏省', '苏州市', '姑苏区'])
+    await confirm()
+    ;(w.vm as unknown as Opener).open(['江苏省', '无锡市', ''])
+    await nextTick()
     expect(wheels().rows[1]).toEqual(['南京市', '无锡市', '苏州市'])
-    const [choice] = (await confirm()) ?? []
-    expect(Object.keys(choice as object)).toEqual(['province', 'city', 'area'])
+    await host.settle()
+    expect(wheels().chosen.slice(0, 2)).toEqual(['江苏省', '无锡市'])
   })
 
   it('with no areas to read, confirm still brings three names', async () => {
