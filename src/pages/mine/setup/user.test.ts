@@ -270,6 +270,24 @@ describe('pictures and saving', () => {
     expect(lastToast()).toBe('提交成功')
   })
 
+  it('releases the link of a chosen picture once no slot shows it, and the others when the page goes', async () => {
+    await openChen()
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
+    await tap('[data-test="delete-avatar"]')
+    await tap('[data-test="choose-avatar"]')
+    const avatar = el<HTMLImageElement>('img[alt="头像"]').getAttribute('src')!
+    expect(avatar).toMatch(/^blob:/)
+    await tap('[data-test="delete-certificate"]')
+    await tap('[data-test="choose-certificate"]')
+    const certificate = el<HTMLImageElement>('img[alt="毕业证书"]').getAttribute('src')!
+    await tap('[data-test="delete-avatar"]')
+    expect(revoked.mock.calls).toEqual([[avatar]])
+    ;(await import('@/host')).navigateBack()
+    await host.settle()
+    expect(revoked.mock.calls).toEqual([[avatar], [certificate]])
+    revoked.mockRestore()
+  })
+
   it('a refused upload sends nothing and keeps the chosen picture for the next tap', async () => {
     await openChen()
     await tap('[data-test="delete-certificate"]')
