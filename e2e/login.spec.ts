@@ -61,6 +61,9 @@ test.describe('signing in', () => {
     await openLoginOver(page, 'pages/article/index')
     const login = topPage(page)
     await login.getByRole('button', { name: '微信登录' }).tap()
+    // The provider's screen stands over the app: no loading mask shows beside it.
+    await expect(page.locator('.host-modal')).toBeVisible()
+    await expect(page.locator('.host-loading')).toBeHidden()
     await page.locator('.host-modal').getByRole('button', { name: '拒绝' }).tap()
     await expect(page.locator('.host-toast')).toHaveText('已取消微信授权')
     expect(await token(page)).toBe('')
@@ -70,6 +73,49 @@ test.describe('signing in', () => {
     expect(await token(page)).not.toBe('')
     expect(consoleProblems).toEqual([])
   })
+})
+
+test('the checks of each road show their toasts in order', async ({ page, demo, consoleProblems }) => {
+  void demo
+  await page.goto('/#/pages/login/index')
+  const login = topPage(page)
+  const mobile = login.getByPlaceholder('请输入手机号')
+  const expectToast = (text: string) => expect(page.locator('.host-toast')).toHaveText(text)
+  const send = () => login.getByRole('button', { name: '获取验证码' }).tap()
+  const submit = () => login.getByRole('button', { name: '登录/注册' }).tap()
+
+  await send()
+  await expectToast('请输入手机号')
+  await mobile.fill('13912347777')
+  await send()
+  await expectToast('请同意隐私协议')
+  await submit()
+  await expectToast('请输入验证码')
+  await mobile.fill('')
+  await submit()
+  await expectToast('请输入手机号')
+
+  await login.getByRole('button', { name: '密码登录' }).tap()
+  await submit()
+  await expectToast('请输入手机号')
+  await mobile.fill('13912347777')
+  await submit()
+  await expectToast('请输入密码')
+  await login.getByPlaceholder('请输入密码').fill('secret-pass')
+  await submit()
+  await expectToast('请同意隐私协议')
+  expect(await token(page)).toBe('')
+  expect(consoleProblems).toEqual([])
+})
+
+test('a web view link with "?" and "&" arrives whole', async ({ page, demo, consoleProblems }) => {
+  void demo
+  const address = 'https://example.com/page?a=1&b=2'
+  // The closed network cannot reach the address; the frame's own load failure is not the app's.
+  await page.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }))
+  await page.goto(`/#/pages/webview/webview?path=${encodeURIComponent(address)}`)
+  await expect(page.locator('iframe')).toHaveAttribute('src', address)
+  expect(consoleProblems).toEqual([])
 })
 
 test('a javascript: address is refused by the web view', async ({ page, demo, consoleProblems }) => {

@@ -1,7 +1,7 @@
 // Sign-in with an outside account. The phone shell lists its OAuth providers and authorises with
 // one of them (authorisation only: a one-time code for the server, no profile).
 import { isDemoBuild } from '@/app/settings'
-import { showModal } from './feedback'
+import { hideLoading, showModal } from './feedback'
 import { devices } from './device'
 
 export interface OAuthCode {
@@ -33,6 +33,8 @@ const demoOAuth: OAuthDevice = {
   providers: async () => ['weixin'],
   async authorize(provider) {
     if (provider !== 'weixin') throw { msg: '暂不支持该登录方式' } satisfies OAuthFailure
+    // The real provider's own screen covers the app, and with it any loading mask of the caller.
+    hideLoading()
     const { confirm } = await showModal({
       title: '微信授权（演示）',
       content: 'Velmora校友会 申请使用你的微信账号登录',

@@ -238,6 +238,23 @@ describe('the SMS countdown', () => {
     expect(getCurrentPages()).toHaveLength(1)
     expect(clear).toHaveBeenCalled()
   })
+
+  it('a send dropped for want of a network holds the link no longer than a request may take', async () => {
+    vi.useFakeTimers()
+    await openOverArticles()
+    await type('mobile', '13900001234')
+    await tick()
+    host.fakes.network.type = 'none'
+    await tap('获取验证码')
+    expect(host.toasts()).toEqual(['请先连接网络后操作'])
+    host.fakes.network.type = 'wifi'
+    await tap('获取验证码')
+    expect(host.toasts()).toEqual(['请先连接网络后操作'])
+    await vi.advanceTimersByTimeAsync(30000)
+    await tap('获取验证码')
+    expect(host.toasts()).toEqual(['请先连接网络后操作', '发送成功'])
+    expect(label()).toBe('重新发送(60s)')
+  })
 })
 
 describe('WeChat sign-in', () => {
