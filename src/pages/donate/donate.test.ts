@@ -162,6 +162,36 @@ describe('the donation form signed out', () => {
 })
 
 describe('the donation overview', () => {
+  it('draws zeros, the table head and the empty state when the first load is refused', async () => {
+    host.backend.faults.set('donate.index', { kind: 'code0' })
+    await host.open('/pages/donate/index')
+    expect(host.toasts().at(-1)).toBe('操作失败，请稍后重试')
+    const shown = ['amount', 'visits', 'count', 'today', 'month'].map(
+      (k) => host.top().querySelector(`[data-test=donate-${k}]`)?.textContent,
+    )
+    expect(shown).toEqual(['0.00', '0', '0', '0.00', '0.00'])
+    expect(host.top().textContent).toContain('赠送方身份')
+    expect(host.top().textContent).toContain('暂无相关记录~')
+    expect(host.top().textContent).toContain('我要赠送爱心')
+  })
+
+  it('leaves the identity cell empty for a donor who chose none', async () => {
+    const state = donateState(host.backend.store)
+    const latest = Math.max(...state.donations.map((d) => d.paytime)) + 1
+    state.donations.push({
+      ...state.donations[0],
+      id: 9999,
+      anonymous: 2,
+      username: '无身份',
+      shenfen: -1,
+      paytime: latest,
+    })
+    await host.open('/pages/donate/index')
+    const row = all('donor-row')[0]
+    expect(row.textContent).toContain('无身份')
+    expect(row.querySelector('.donor-table__kind')?.textContent).toBe('')
+  })
+
   it('shows the donors page by page past the first, and a new donation in the totals', async () => {
     await host.open('/pages/donate/index')
     const count = Number(host.top().querySelector('[data-test=donate-count]')?.textContent)
