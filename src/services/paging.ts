@@ -61,6 +61,8 @@ export interface PagedListOptions<Row> {
   onAnswer?: (answer: AnswerEnvelope<unknown>) => void
   /** Maps rows as they arrive. */
   map?: (row: Row) => Row
+  /** The toast of an answer whose code is not 1: `msg`, unless the list's server puts it elsewhere. */
+  failureText?: (answer: AnswerEnvelope<unknown>) => string
 }
 
 export interface PagedList<Row> {
@@ -110,7 +112,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         hasMore.value = hasMorePages(target, count, limit)
         options.onAnswer?.(answer)
       } else {
-        showToast({ title: answer.msg, icon: 'none' })
+        showToast({ title: options.failureText?.(answer) ?? answer.msg, icon: 'none' })
       }
     } catch (error) {
       if (mine === serial) console.error(`[list] ${options.endpoint} page ${target} failed`, error)
