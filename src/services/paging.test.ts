@@ -89,4 +89,16 @@ describe('usePagedList', () => {
     await older
     expect(list.rows.value[0]).toBe(1)
   })
+
+  it('toasts the failure text the list asks for', async () => {
+    vi.spyOn(host.backend, 'fetch').mockResolvedValue(
+      Response.json({ code: 0, msg: '失败', data: '组织不存在' }),
+    )
+    const list = usePagedList<number>({
+      endpoint: 'association.list',
+      failureText: (answer) => String(answer.data),
+    })
+    await list.reload()
+    expect(host.toasts()).toEqual(['组织不存在'])
+  })
 })
