@@ -89,6 +89,15 @@ describe('trend card', () => {
     expect(c.findAll('.trends-item__cell')).toHaveLength(cells)
   })
 
+  it.each([
+    [3, '<p>理事会<em>顺利</em>召开</p>', '理事会顺利召开'],
+    [2, '<p>原样</p>', '<p>原样</p>'],
+    [3, '', '摘要'],
+  ])('kind %j with content %j shows %j', (kind, content, shown) => {
+    const c = card({ showData: row({ content, describe: '摘要' }), showType: kind })
+    expect(c.find('.trends-item__text').text()).toBe(shown)
+  })
+
   it('falls back to describe, and shows the whole text with previews on the detail page', async () => {
     const c = card({
       showData: row({ content: '', describe: '摘要', images: '/1.png,/2.png' }),
