@@ -34,6 +34,7 @@ describe('the web view page', () => {
     '/pages/mine/index',
     'https//missing-colon.example',
     'http://',
+    '',
   ])('refuses %j with a message instead of loading it', async (path) => {
     await host.open(`/pages/webview/webview?path=${encodeURIComponent(path)}`)
     expect(frame()).toBeNull()
