@@ -1,19 +1,10 @@
 // The one payment step of every paying page: ask the group's pay endpoint for the payment
 // parameters of one order, hand them to WeChat Pay, tell the user, then move on.
 import { getCurrentInstance, readonly, ref, type Ref } from 'vue'
-import {
-  hideLoading,
-  networkType,
-  onUnload,
-  requestPayment,
-  showToast,
-  usePage,
-  type PaymentOrder,
-} from '@/host'
-import { resolveEndpoint, type EndpointName } from './endpoints'
+import { hideLoading, onUnload, requestPayment, showToast, usePage, type PaymentOrder } from '@/host'
+import type { EndpointName } from './endpoints'
 import { isOk } from './envelope'
-import { request } from './request'
-import { hasToken } from './router'
+import { request, requestCanSettle } from './request'
 
 export type PayEndpoint = Extract<EndpointName, 'donate.pay' | 'need.pay' | 'activity.pay' | 'personal.pay'>
 
@@ -71,15 +62,6 @@ export function paymentOrder(form: PayForm, payParams: unknown): PaymentOrder {
     signType: text(p.signType),
     paySign: text(p.paySign),
   }
-}
-
-/**
- * False when the request road would drop the call and never settle (no token for a sign-in
- * endpoint, no network): a busy flag set for such a call would never clear.
- */
-export async function requestCanSettle(name: EndpointName): Promise<boolean> {
-  if (resolveEndpoint(name)?.auth && !hasToken()) return false
-  return (await networkType()) !== 'none'
 }
 
 /** The payment step of one page; call it in the page's setup. */

@@ -2,7 +2,7 @@ import { getStorage, hideLoading, httpRequest, networkType, removeStorage, showT
 import { adminPath } from '@/app/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
-import { verifyLogin } from './router'
+import { hasToken, verifyLogin } from './router'
 
 export const REQUEST_TIMEOUT = 30000
 const BUSY = '服务器繁忙或网络不稳定，请稍后再试！'
@@ -72,4 +72,13 @@ export async function request<T = unknown>(
     throw undefined
   }
   return body
+}
+
+/**
+ * False when the request road would drop the call and never settle (no token for a sign-in
+ * endpoint, no network): a busy flag set for such a call would never clear.
+ */
+export async function requestCanSettle(name: EndpointName): Promise<boolean> {
+  if (resolveEndpoint(name)?.auth && !hasToken()) return false
+  return (await networkType()) !== 'none'
 }
