@@ -33,6 +33,8 @@ export async function bootHost<G extends object>(config: HostConfig<G>, el: stri
   const vueApp = createApp(PageHost as Component, {
     onRendered: () => launch?.remove(),
   })
+  // An error that escapes a page or component is logged, and browser tests treat it as a failure.
+  vueApp.config.errorHandler = (error, _instance, info) => console.error('[uncaught]', info, error)
   config.install?.(vueApp)
   vueApp.mount(el)
   listenHistory()

@@ -49,7 +49,7 @@ export class PageContext {
       try {
         ;(hook as (...a: unknown[]) => unknown)(...args)
       } catch (error) {
-        console.error(`[host] ${kind} hook of ${this.route} failed`, error)
+        console.error(`[uncaught] ${kind} hook of ${this.route} failed`, error)
       }
     }
   }
