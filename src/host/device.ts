@@ -7,6 +7,7 @@ import { browserPreview, type PreviewDevice } from './preview'
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
 import { browserPayment, type PaymentDevice } from './payment'
 import { browserOAuth, type OAuthDevice } from './oauth'
+import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -46,6 +47,7 @@ export interface Devices {
   oauth: OAuthDevice
   share: ShareDevice
   preview: PreviewDevice
+  permission: PermissionDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -80,6 +82,7 @@ const browserDevices: Devices = {
   oauth: { providers: () => browserOAuth.providers(), authorize: (id) => browserOAuth.authorize(id) },
   share: { share: (request) => browserShare.share(request) },
   preview: { show: (urls, start) => browserPreview.show(urls, start) },
+  permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
 }
 
 export const devices: Devices = { ...browserDevices }

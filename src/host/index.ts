@@ -67,3 +67,4 @@ export { navigateToMiniProgram, type MiniProgramDevice, type MiniProgramLaunch }
 export { default as SlideView } from './SlideView.vue'
 export { sharePage, type ShareRequest, type ShareOutcome } from './share'
 export { previewImage } from './preview'
+export { getLocationSetting, openAppSettings, type PermissionDevice, type PermissionSetting } from './permission'
