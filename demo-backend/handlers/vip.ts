@@ -56,6 +56,7 @@ function checkScard(ctx: HandlerContext): Record<string, string> | string {
   if (f.gender !== '1' && f.gender !== '2') return '请选择性别'
   if (!f.school || !f.major) return '请选择毕业院系专业'
   if (!validation('phone', f.phone)) return '请输入正确的联系电话'
+  if (!f.address) return '请选择联系地址'
   if (!f.nclass || !f.bclass) return '请填写年级和班级'
   if (!isPictureAddress(f.image)) return '图片地址无效，请重新上传'
   if (tooLong(Object.values(f).filter((v) => v !== f.image))) return '内容过长，请精简后再提交'
