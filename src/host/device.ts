@@ -7,6 +7,8 @@ import { browserPreview, type PreviewDevice } from './preview'
 import { browserImageChooser, type ImageChooserDevice } from './chooser'
 import { browserPayment, type PaymentDevice } from './payment'
 import { browserOAuth, type OAuthDevice } from './oauth'
+import { browserMapOpen, type MapDevice } from './map'
+import { browserClipboard, type ClipboardDevice } from './clipboard'
 import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
 
 export interface NetworkDevice {
@@ -47,6 +49,8 @@ export interface Devices {
   oauth: OAuthDevice
   share: ShareDevice
   preview: PreviewDevice
+  map: MapDevice
+  clipboard: ClipboardDevice
   permission: PermissionDevice
 }
 
@@ -82,6 +86,8 @@ const browserDevices: Devices = {
   oauth: { providers: () => browserOAuth.providers(), authorize: (id) => browserOAuth.authorize(id) },
   share: { share: (request) => browserShare.share(request) },
   preview: { show: (urls, start) => browserPreview.show(urls, start) },
+  map: { open: (place) => browserMapOpen(place) },
+  clipboard: { set: (text) => browserClipboard.set(text), get: () => browserClipboard.get() },
   permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
 }
 
