@@ -42,9 +42,13 @@ function ownIdentity(ctx: HandlerContext): IdentityRecord | undefined {
 
 function identityFields(ctx: HandlerContext): string | Partial<IdentityRecord> {
   const f = ctx.fields
-  const type = ctx.int('type', 1)
-  if (type !== 1 && type !== 2) return '请选择身份认证类型'
-  const out: Partial<IdentityRecord> = { type }
+  const out: Partial<IdentityRecord> = {}
+  // A field left out keeps what the record has.
+  if (f.type !== undefined && f.type !== '') {
+    const type = ctx.int('type')
+    if (type !== 1 && type !== 2) return '请选择身份认证类型'
+    out.type = type
+  }
   for (const key of ['enterprise_name', 'enterprise_position', 'industry', 'enterprise_address'] as const)
     if (f[key] !== undefined) out[key] = f[key].trim()
   if (f.is_default !== undefined) out.is_default = ctx.int('is_default') === 1 ? 1 : 2

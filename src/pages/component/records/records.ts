@@ -66,3 +66,29 @@ export function identityLook(status: unknown, themeColor: string, themeOther: st
   if (looseEqual(status, -1)) return { word: '已驳回', strip: '#FFEFEF', text: '#FF7474', remove: '#FF7474' }
   return { word: '', strip: '#F3F3F3', text: '#999999', remove: '#999999' }
 }
+
+/** The title bar of the proof pages: by the kind in their query. */
+export function proofTitle(type: unknown): string {
+  if (looseEqual(type, 1)) return '企业身份认证'
+  if (looseEqual(type, 2)) return '其他身份认证'
+  return ''
+}
+
+/** The header title of the proof pages. */
+export function proofHeader(type: unknown): string {
+  return looseEqual(type, 1) ? '校友身份认证' : '其他身份认证'
+}
+
+export interface ProofMethod {
+  value: number
+  title: string
+  note: string
+  /** The site configuration field holding the method's instructions. */
+  content: 'wecom_content' | 'ding_talk_content' | 'badge_content'
+}
+
+export const PROOF_METHODS: readonly ProofMethod[] = [
+  { value: 1, title: '企业微信认证', note: '请确保所在企业以进行企业微信认证', content: 'wecom_content' },
+  { value: 2, title: '钉钉认证', note: '请确保所在企业以进行钉钉认证', content: 'ding_talk_content' },
+  { value: 3, title: '工牌', note: '请确保工牌图片清晰', content: 'badge_content' },
+]
