@@ -136,7 +136,10 @@ function seedMembers(
       background_image:
         seed.join_type === 1 || i === 1
           ? ''
-          : [demoImage('banner', `${label}一`), demoImage('banner', `${label}二`)].join(','),
+          : [
+              demoImage('banner', `${label.slice(0, 4)}一`),
+              demoImage('banner', `${label.slice(0, 4)}二`),
+            ].join(','),
       industry_category: '',
       enterprise_category_text: [],
       mobile: '',

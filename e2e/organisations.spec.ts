@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, topPage } from './fixtures'
+
+async function open(page: Page, url: string): Promise<void> {
+  // A hash change alone does not reopen the app: load the hashed page afresh.
+  await page.goto('about:blank')
+  await page.goto(`/#${url}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', url.slice(1).split('?')[0])
+}
+
+test.describe('organisations tab and members', () => {
+  test('a filtered search finds an organisation, whose members are narrowed by level, and an enterprise member is contacted', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto('/#/pages/index/index')
+    await signIn(page)
+    await open(page, '/pages/association/index')
+    let top = topPage(page)
+    await expect(top.locator('[data-row="organisation"]')).toHaveCount(6)
+
+    // Certified organisations of two cities, newest first.
+    await top.locator('.association-page__screen').click()
+    const sheet = top.locator('.association-filter')
+    await sheet.locator('.association-filter__chip', { hasText: '济南市' }).click()
+    await sheet.locator('.association-filter__chip', { hasText: '北京市' }).click()
+    await sheet.locator('.association-filter__chip', { hasText: '最新' }).click()
+    await sheet.locator('.association-filter__chip', { hasText: '已认证' }).click()
+    await sheet.locator('.association-filter__confirm').click()
+    await expect(sheet).toBeHidden()
+    const names = top.locator('.association-item__name')
+    await expect(names.first()).toHaveText('建筑与地产校友分会')
+    await expect(names).toHaveText(['建筑与地产校友分会', '校友企业家联合会', '济南校友会', '北京校友会'])
+
+    await top.getByPlaceholder('请输入组织会名称关键字进行搜索').fill('北京')
+    await top.getByPlaceholder('请输入组织会名称关键字进行搜索').press('Enter')
+    await expect(names).toHaveText(['北京校友会'])
+    await top.locator('[data-row="organisation"]').click()
+    top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/association/details')
+    await top.locator('.menu-item__entry', { hasText: '组织成员' }).click()
+    top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/association/member/index')
+    await expect(top.locator('[data-row="member"]')).toHaveCount(10)
+
+    await top.locator('.member-page__screen').click()
+    await top.locator('[data-chips="level"] .association-filter__chip', { hasText: '普通会员' }).click()
+    await top.locator('.association-filter__confirm').click()
+    await expect(top.locator('[data-row="member"]')).toHaveCount(4)
+    await top.locator('[data-row="member"]', { hasText: '北京星图软件有限公司' }).click()
+
+    top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/association/member/details')
+    await expect(top.locator('.title-bar')).toContainText('企业详情')
+    await expect(top.locator('.member-details__tag')).toHaveText(['高新技术企业', '专精特新'])
+    await top.locator('[data-operate="4"]').click()
+    await expect(page.locator('.van-toast')).toContainText('邮箱复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('contact@xingtu.example.com')
+    await top.locator('[data-operate="3"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/webview')
+    await expect(topPage(page).locator('iframe')).toHaveAttribute(
+      'src',
+      'https://www.example.com/xingtu?from=alumni&lang=zh',
+    )
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('signed out, a found organisation opens the login page only', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await open(page, '/pages/association/index')
+    await topPage(page).getByPlaceholder('请输入组织会名称关键字进行搜索').fill('上海校友会')
+    await topPage(page).getByPlaceholder('请输入组织会名称关键字进行搜索').press('Enter')
+    await expect(topPage(page).locator('.association-item__name')).toHaveText(['上海校友会'])
+    // Signed out, the row opens the login page only.
+    await topPage(page).locator('[data-row="organisation"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    expect(consoleProblems).toEqual([])
+  })
+})
