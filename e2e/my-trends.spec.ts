@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, topPage } from './fixtures'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function open(page: Page, path: string, signedIn = true) {
+  // A hash change alone does not reopen the app: load the hashed page afresh.
+  await page.goto('about:blank')
+  await page.goto(`/#${path}`)
+  if (signedIn) {
+    await signIn(page)
+    await page.reload()
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', path.slice(1).split('?')[0])
+}
+
+test.describe('trend feeds, my trends and home search', () => {
+  test('the general feed switches to policies and the alumni feed sends a signed-out publisher to sign in', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await open(page, '/pages/trends/index', false)
+    const top = topPage(page)
+    await expect(top.locator('.trends-item').first()).toBeVisible()
+    await top.locator('.strip-bar__entry', { hasText: '最新政策' }).tap()
+    await expect(top.locator('.trends-news__card').first()).toBeVisible()
+    await expect(top.locator('.trends-item')).toHaveCount(0)
+
+    await open(page, '/pages/trends/connections', false)
+    await expect(topPage(page).locator('.trends-item').first()).toBeVisible()
+    await topPage(page).getByRole('button', { name: '发布动态' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('publish a member trend with a picture, see it in review, then delete it', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await open(page, '/pages/mine/trends/release?type=1')
+    const form = topPage(page)
+    await form.locator('[data-field="association"]').tap()
+    const confirm = form.locator('.one-picker__confirm')
+    await expect(confirm).toBeVisible()
+    await confirm.tap()
+    await expect(form.locator('.trend-release__value')).not.toBeEmpty()
+    await form.locator('.trend-release__content').fill('本周日校友足球赛，欢迎报名参加')
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-action="add"]').tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.locator('.trend-release__image img')).toHaveCount(1)
+    await form.getByRole('button', { name: '提交审核' }).tap()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/trends/success')
+    await topPage(page).getByRole('button', { name: '前往查看' }).tap()
+    const list = topPage(page)
+    await expect(list).toHaveAttribute('data-route', 'pages/mine/trends/index')
+    await list.locator('.my-trends__filter', { hasText: '审核中' }).tap()
+    const item = list.locator('.record-trends__item', { hasText: '本周日校友足球赛' })
+    await expect(item).toContainText('审核中')
+    await item.getByRole('button', { name: '删除' }).tap()
+    await page.locator('.host-modal .van-dialog__confirm').tap()
+    await expect(item).toHaveCount(0)
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('home search keeps the word, shows organisations and articles, and the more page stays empty', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await open(page, '/pages/index/search/index', false)
+    const input = topPage(page).getByPlaceholder('请输入用户名称、地区关键字进行搜索')
+    await input.fill('北京')
+    await input.press('Enter')
+    const result = topPage(page)
+    await expect(result).toHaveAttribute('data-route', 'pages/index/search/result')
+    await expect(result.locator('[data-section="organisations"]')).toBeVisible()
+    await expect(result.locator('[data-section="news"]')).toBeVisible()
+    await result.locator('[data-section="news"] .search-result__more').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/search/list')
+    await expect(topPage(page)).toContainText('暂无相关内容~')
+    await page.goBack()
+    await page.goBack()
+    await expect(topPage(page).locator('.search-history__chip')).toHaveText(['北京'])
+    expect(consoleProblems).toEqual([])
+  })
+})
