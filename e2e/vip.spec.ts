@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, topPage } from './fixtures'
+
+/** A reload opens the hashed page alone. */
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`/#/${route}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
+}
+
+test('an alumnus buys the VIP membership from the me tab and edits a membership profile', async ({
+  page,
+  demo,
+  consoleProblems,
+}) => {
+  void demo
+  await open(page, 'pages/mine/index')
+  await signIn(page)
+  await open(page, 'pages/mine/index')
+  const zone = topPage(page).locator('[data-test=member-zone]')
+  await expect(topPage(page)).toContainText('欢迎光临Velmora校友会')
+
+  // The welfare zone refuses the partner service before the purchase.
+  await zone.getByText('福利专区').tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/fzone/index')
+  await topPage(page).locator('[data-test=entry]').tap()
+  await expect(page.getByText('请开通会员权益')).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
+
+  await zone.getByText('开通会员').tap()
+  const vip = topPage(page)
+  await expect(vip).toHaveAttribute('data-route', 'pages/mine/vip/index')
+  await expect(vip.locator('[data-test=fee]')).toHaveText('99.00元/年')
+  await vip.locator('[data-test=buy]').tap()
+  await page.locator('.host-modal').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.demo-pay__amount')).toHaveText('￥99.00')
+  await page.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  // The me tab shows again and takes the new VIP flag from the server.
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
+  await expect(topPage(page)).toContainText('您已是校友会会员')
+  await topPage(page).locator('[data-test=member-zone]').getByText('开通会员').tap()
+  await expect(topPage(page).locator('[data-test=done]')).toHaveText('您已开通VIP')
+
+  await open(page, 'pages/mine/member/index?type=1')
+  const list = topPage(page)
+  await expect(list.locator('[data-test=row]')).toHaveCount(2)
+  await list.locator('[data-test=member]').first().tap()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'pages/mine/member/modify')
+  await expect(form.locator('[data-test=background]')).toHaveCount(2)
+  await form.locator('[data-test=name]').fill('林晓航（青岛）')
+  await form.locator('[data-test=submit]').tap()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/member/index')
+  await expect(topPage(page).locator('[data-test=row]').first()).toContainText('林晓航（青岛）')
+
+  expect(consoleProblems).toEqual([])
+})
