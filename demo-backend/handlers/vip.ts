@@ -177,7 +177,10 @@ export default {
     const accounts = vipState(ctx.store).partnerAccounts
     let account = accounts.get(user.id)
     if (!account) {
-      account = { account: `QV${user.mobile}`, password: String(100000 + ((user.id * 7919) % 900000)) }
+      account = {
+        account: `QV${user.mobile.slice(-6)}`,
+        password: String(100000 + ((user.id * 7919) % 900000)),
+      }
       accounts.set(user.id, account)
     }
     return ctx.ok(account)
