@@ -20,7 +20,10 @@ test.describe('organisations tab and members', () => {
     await signIn(page)
     await open(page, '/pages/association/index')
     let top = topPage(page)
-    await expect(top.locator('[data-row="organisation"]')).toHaveCount(6)
+    // Six cards do not fill this screen, so the second page follows at once; a scroll to the end brings the third.
+    await expect(top.locator('[data-row="organisation"]')).toHaveCount(12)
+    await top.locator('[data-row="organisation"]').last().scrollIntoViewIfNeeded()
+    await expect(top.locator('[data-row="organisation"]')).toHaveCount(18)
 
     // Certified organisations of two cities, newest first.
     await top.locator('.association-page__screen').click()
