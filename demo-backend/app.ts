@@ -214,8 +214,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     })
   })
 
-  app.get('/demo-images/image/:file', (c) => {
-    const svg = contentPicture(c.req.param('file'))
+  app.get('/demo-images/:folder{image|static}/:file', (c) => {
+    const svg = contentPicture(`${c.req.param('folder')}/${c.req.param('file')}`)
     if (!svg) return c.notFound()
     return new Response(svg, {
       headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' },

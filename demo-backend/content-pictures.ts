@@ -1,4 +1,4 @@
-/** Pictures the content server keeps under /image/ (contentBaseUrl + "/image/…"), drawn as SVG. */
+/** Pictures the content server keeps (contentBaseUrl + "/image/…" and "/static/…"), drawn as SVG. */
 
 // A pale skyline for the home tab's header, drawn over the theme gradient.
 const CITY = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="460" viewBox="0 0 750 460">
@@ -14,9 +14,31 @@ const CITY = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="460" v
 <circle cx="640" cy="90" r="46" opacity="0.12"/>
 </g></svg>`
 
-const PICTURES: Record<string, string> = { 'city.png': CITY }
+// The campus card: a blue card with the school's name and a chip.
+const CAMPUS_CARD = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="420" viewBox="0 0 690 420">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#325DFF"/><stop offset="1" stop-color="#32CEFF"/></linearGradient></defs>
+<rect width="690" height="420" rx="28" fill="url(#g)"/>
+<circle cx="600" cy="80" r="150" fill="#FFFFFF" opacity="0.08"/><circle cx="80" cy="400" r="120" fill="#FFFFFF" opacity="0.06"/>
+<rect x="56" y="150" width="96" height="72" rx="12" fill="#FFD88A"/><path d="M56 186 H152 M104 150 V222" stroke="#E0B45E" stroke-width="4"/>
+<text x="56" y="100" font-family="sans-serif" font-size="40" font-weight="700" fill="#FFFFFF">Velmora 校园卡</text>
+<text x="56" y="340" font-family="sans-serif" font-size="26" fill="#FFFFFF" opacity="0.85">ALUMNI CAMPUS CARD</text>
+</svg>`
 
-/** The picture a file name under /image/ names; null when there is none. */
-export function contentPicture(fileName: string): string | null {
-  return PICTURES[fileName] ?? null
+// The partner video service's banner.
+const VIDEO = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">
+<defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1B1F3B"/><stop offset="1" stop-color="#3A2D6B"/></linearGradient></defs>
+<rect width="750" height="400" fill="url(#v)"/>
+<circle cx="375" cy="170" r="70" fill="#FFFFFF" opacity="0.15"/><path d="M352 130 L412 170 L352 210 Z" fill="#FFFFFF"/>
+<text x="375" y="310" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#FFFFFF">Quenvi视频</text>
+</svg>`
+
+const PICTURES: Record<string, string> = {
+  'image/city.png': CITY,
+  'image/xiaoyouka.jpg': CAMPUS_CARD,
+  'static/first.jpg': VIDEO,
+}
+
+/** The picture a path under the content server names ("image/city.png"); null when there is none. */
+export function contentPicture(path: string): string | null {
+  return PICTURES[path] ?? null
 }
