@@ -3,6 +3,7 @@ import { createDemoBackend } from '../app'
 import { callEndpoint, signIn } from '../testing'
 import { trendsState } from '../seed/trends'
 import { membershipState } from '../seed/membership'
+import { myTrendsState } from '../seed/my-trends'
 
 type Answer = { code: number; msg: string; data: { data: Array<Record<string, unknown>>; total: number } }
 
@@ -98,5 +99,23 @@ describe('comments and likes on the demo server', () => {
       await callEndpoint(backend, 'association.categoryList', { business_association_id: news })
     ).body as { data: unknown[] }
     expect(categories.data).toHaveLength(2)
+  })
+})
+
+describe('trends published in the demo', () => {
+  it.each([
+    [1, 'personal.releasDetail'],
+    [2, 'connections.trendsDetail'],
+  ] as const)('a kind-%i trend under review is found by its owner only (%s)', async (kind, name) => {
+    const backend = createDemoBackend()
+    const owner = signIn(backend)
+    const other = signIn(backend, '13912345601')
+    const ownerId = backend.store.userByMobile('13800000000')!.id
+    const base = trendsState(backend.store).alumni[0]
+    const id = backend.store.nextId()
+    myTrendsState(backend.store).posts.push({ ...base, id, kind, userId: ownerId, status: 1 })
+    const code = async (token: string) =>
+      ((await callEndpoint(backend, name, { id }, { token })).body as { code: number }).code
+    expect([await code(owner), await code(other)]).toEqual([1, 0])
   })
 })

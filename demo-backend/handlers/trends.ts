@@ -1,5 +1,6 @@
 import type { HandlerContext, HandlerTable } from '../context'
 import { activitiesState } from '../seed/activities'
+import { myTrendsState, type OwnKind } from '../seed/my-trends'
 import {
   trendsState,
   type Interaction,
@@ -75,6 +76,13 @@ function visible(ctx: HandlerContext, post: PersonPost): boolean {
 
 const NOT_FOUND = '内容不存在或已删除'
 
+/** A trend published in this demo (still under review) is found by its owner only. */
+function ownPost(ctx: HandlerContext, kind: OwnKind, id: number): PersonPost | undefined {
+  return myTrendsState(ctx.store).posts.find(
+    (p) => p.kind === kind && p.id === id && p.userId === ctx.user?.id,
+  )
+}
+
 export default {
   'association.supplyList': (ctx) => {
     const org = ctx.int('id', 0) || ctx.int('business_association_id', 0)
@@ -94,7 +102,8 @@ export default {
   // Shares its path with the owner's own-trend detail; one record serves both.
   'association.releaseDetails': (ctx) => {
     const state = trendsState(ctx.store)
-    const post = state.release.find((p) => p.id === idField(ctx, 'id'))
+    const id = idField(ctx, 'id')
+    const post = state.release.find((p) => p.id === id) ?? ownPost(ctx, 1, id)
     if (!post || !visible(ctx, post)) return ctx.fail(NOT_FOUND)
     return ctx.ok(personRow(ctx, state, post, 1))
   },
@@ -140,7 +149,8 @@ export default {
   },
   'connections.trendsDetail': (ctx) => {
     const state = trendsState(ctx.store)
-    const post = state.alumni.find((p) => p.id === idField(ctx, 'id'))
+    const id = idField(ctx, 'id')
+    const post = state.alumni.find((p) => p.id === id) ?? ownPost(ctx, 2, id)
     if (!post || !visible(ctx, post)) return ctx.fail(NOT_FOUND)
     return ctx.ok(personRow(ctx, state, post, 3))
   },
