@@ -5,6 +5,8 @@ import { validation } from './validation'
 import * as dates from './date'
 import { hexToRgb } from './color'
 import { uploadFile, uploadFileMultiple } from './upload'
+import { createPoster } from './poster'
+import * as device from './device'
 
 export const $util = {
   request,
@@ -14,7 +16,9 @@ export const $util = {
   verifyLogin,
   validation,
   hexToRgb,
+  createPoster,
   ...dates,
+  ...device,
 }
 
 export type Util = typeof $util
