@@ -5,7 +5,6 @@ import { validation } from './validation'
 import * as dates from './date'
 import { hexToRgb } from './color'
 import { uploadFile, uploadFileMultiple } from './upload'
-import { createPoster } from './poster'
 import * as device from './device'
 
 export const $util = {
@@ -16,7 +15,6 @@ export const $util = {
   verifyLogin,
   validation,
   hexToRgb,
-  createPoster,
   ...dates,
   ...device,
 }
