@@ -10,6 +10,7 @@ import { browserOAuth, type OAuthDevice } from './oauth'
 import { browserMapOpen, type MapDevice } from './map'
 import { browserClipboard, type ClipboardDevice } from './clipboard'
 import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
+import { browserCanvas, type CanvasDevice } from './canvas'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -52,6 +53,7 @@ export interface Devices {
   map: MapDevice
   clipboard: ClipboardDevice
   permission: PermissionDevice
+  canvas: CanvasDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -89,6 +91,7 @@ const browserDevices: Devices = {
   map: { open: (place) => browserMapOpen(place) },
   clipboard: { set: (text) => browserClipboard.set(text), get: () => browserClipboard.get() },
   permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
+  canvas: browserCanvas,
 }
 
 export const devices: Devices = { ...browserDevices }

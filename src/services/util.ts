@@ -5,6 +5,7 @@ import { validation } from './validation'
 import * as dates from './date'
 import { hexToRgb } from './color'
 import { uploadFile, uploadFileMultiple } from './upload'
+import { createPoster } from './poster'
 import * as device from './device'
 
 export const $util = {
@@ -15,6 +16,7 @@ export const $util = {
   verifyLogin,
   validation,
   hexToRgb,
+  createPoster,
   ...dates,
   ...device,
 }

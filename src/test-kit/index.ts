@@ -8,6 +8,7 @@ import type { ShareOutcome, ShareRequest } from '@/host/share'
 import { feedbackLog } from '@/host/feedback'
 import { prepayIdOf, type PaymentOrder, type PaymentOutcome } from '@/host/payment'
 import { DEMO_CODE_PREFIX } from '@/host/oauth'
+import { memoryCanvas } from '@/host/canvas'
 import PageHost from '@/host/PageHost.vue'
 import {
   currentPage,
@@ -167,6 +168,7 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
         },
       },
       preview: { show: (urls, start) => fakes.previews.push({ urls, start }) },
+      canvas: memoryCanvas(),
       chooser: {
         choose: async (request) => {
           fakes.chooser.asked.push({ count: request.count, sources: [...request.sources] })
