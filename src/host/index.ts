@@ -70,4 +70,11 @@ export { previewImage } from './preview'
 export { getLocationSetting, openAppSettings, type PermissionDevice, type PermissionSetting } from './permission'
 export { openLocation, type MapDevice, type MapPlace } from './map'
 export { setClipboardData, type ClipboardDevice } from './clipboard'
-export { createCanvasContext, canvasToTempFilePath, getImageInfo, DrawingContext, type CanvasDevice, type ImageInfo } from './canvas'
+export {
+  createCanvasContext,
+  canvasToTempFilePath,
+  getImageInfo,
+  DrawingContext,
+  type CanvasDevice,
+  type ImageInfo,
+} from './canvas'
