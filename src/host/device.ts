@@ -10,6 +10,7 @@ import { browserOAuth, type OAuthDevice } from './oauth'
 import { browserMapOpen, type MapDevice } from './map'
 import { browserClipboard, type ClipboardDevice } from './clipboard'
 import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
+import { browserChoosePlace, type PlaceDevice } from './place'
 import { browserCanvas, type CanvasDevice } from './canvas'
 
 export interface NetworkDevice {
@@ -53,6 +54,7 @@ export interface Devices {
   map: MapDevice
   clipboard: ClipboardDevice
   permission: PermissionDevice
+  place: PlaceDevice
   canvas: CanvasDevice
 }
 
@@ -91,6 +93,7 @@ const browserDevices: Devices = {
   map: { open: (place) => browserMapOpen(place) },
   clipboard: { set: (text) => browserClipboard.set(text), get: () => browserClipboard.get() },
   permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
+  place: { choose: (options) => browserChoosePlace(options) },
   canvas: browserCanvas,
 }
 

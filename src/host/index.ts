@@ -78,3 +78,4 @@ export {
   type CanvasDevice,
   type ImageInfo,
 } from './canvas'
+export { chooseLocation, type ChosenPlace, type ChooseLocationOptions, type PlaceDevice } from './place'

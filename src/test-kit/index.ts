@@ -9,6 +9,7 @@ import { feedbackLog } from '@/host/feedback'
 import { prepayIdOf, type PaymentOrder, type PaymentOutcome } from '@/host/payment'
 import { DEMO_CODE_PREFIX } from '@/host/oauth'
 import { memoryCanvas } from '@/host/canvas'
+import { demoPlaces, type ChosenPlace } from '@/host/place'
 import PageHost from '@/host/PageHost.vue'
 import {
   currentPage,
@@ -47,6 +48,8 @@ export interface FakeDevices {
   previews: Array<{ urls: string[]; start: number }>
   /** Image chooser: each call takes the next entry ('cancel' cancels; empty queue: one PNG); `asked` records the calls. */
   chooser: { queue: Array<Blob[] | 'cancel'>; asked: Array<{ count: number; sources: string[] }> }
+  /** Map place chooser: each call takes the next entry ('cancel' cancels; empty queue: the first demo place). */
+  place: { queue: Array<ChosenPlace | 'cancel'>; asked: number }
 }
 
 export interface TestHost {
@@ -98,6 +101,7 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     shareOutcome: 'shared',
     previews: [],
     chooser: { queue: [], asked: [] },
+    place: { queue: [], asked: 0 },
   }
   return {
     fakes,
@@ -169,6 +173,14 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
       },
       preview: { show: (urls, start) => fakes.previews.push({ urls, start }) },
       canvas: memoryCanvas(),
+      place: {
+        choose: async () => {
+          fakes.place.asked++
+          const next = fakes.place.queue.shift() ?? { ...demoPlaces[0] }
+          if (next === 'cancel') throw new Error('cancel')
+          return next
+        },
+      },
       chooser: {
         choose: async (request) => {
           fakes.chooser.asked.push({ count: request.count, sources: [...request.sources] })
