@@ -239,6 +239,8 @@ export class DrawingContext {
         const c = surface.handle.context
         if (!keep) c.clearRect(0, 0, surface.width, surface.height)
         for (const op of ops) op(c, images)
+        // A submitted drawing is finished: its last path does not carry into the next submit.
+        c.beginPath()
       })
     return surface.rendering
   }
