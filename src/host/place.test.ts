@@ -76,7 +76,7 @@ describe('the browser sheet', () => {
     expect(found.map((f) => f.textContent)).toEqual(['泉城广场山东省济南市历下区泺源大街'])
     await tap(found[0])
     await type('place-name', '泉城广场东门')
-    await tap(q('place-done'))
+    await tap(q('place-confirm'))
     await expect(chosen).resolves.toEqual({ ...demoPlaces[3], name: '泉城广场东门' })
   })
 
