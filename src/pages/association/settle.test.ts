@@ -124,3 +124,27 @@ describe('settle-in form', () => {
     expect(host.routes()).toEqual(['pages/association/ranking', 'pages/association/honor'])
   })
 })
+
+describe('settle-in form signed out', () => {
+  it('opens the login page without sending, and the same tap sends once the user is back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await host.open('/pages/association/settle')
+    await fill({ name: '苏州校友会', contacts: '吴杰', mobile: '13912345678' })
+    await tap('[data-role="submit"]')
+    await tap('.host-modal .van-dialog__confirm')
+    expect(host.toasts().at(-1)).toBe('请登录后操作')
+    await vi.advanceTimersByTimeAsync(1000)
+    await host.settle()
+    expect(host.route()).toBe('pages/login/index')
+    expect(organisationPageState(host.backend.store).settleRequests).toHaveLength(0)
+
+    host.signIn()
+    navigateBack()
+    await host.settle()
+    expect(top().querySelector<HTMLInputElement>('[data-field="name"]')!.value).toBe('苏州校友会')
+    await tap('[data-role="submit"]')
+    await tap('.host-modal .van-dialog__confirm')
+    expect(host.toasts().at(-1)).toBe('提交成功')
+    expect(organisationPageState(host.backend.store).settleRequests).toHaveLength(1)
+  })
+})
