@@ -154,6 +154,7 @@ describe('member details', () => {
   it.each([
     ['an empty field', {}],
     ['a latitude without its longitude', { latitude: '36.06', longitude: '' }],
+    ['a latitude off the globe', { latitude: '136.06', longitude: '120.38' }],
   ])('actions of a member with %s toast "该资料尚未完善"', async (_label, patch) => {
     const m = memberOf(2, 1)
     Object.assign(m, { mobile: '', website: '', email: '', latitude: '', longitude: '120.38' }, patch)
