@@ -78,14 +78,15 @@ describe('the VIP page', () => {
 
   it.each([
     ['a price the server no longer asks', '1.00', '会员价格已更新，请重新进入页面'],
-    ['no price at all', '', '会员价格暂未设置，请稍后再试'],
+    ['no price at all, sent as it stands', '', '会员价格已更新，请重新进入页面'],
   ])('refuses %s without payment', async (_l, price, toast) => {
     globalData.setingInfo = { vip_price: price }
     host.signIn()
     setStorage('userInfo', { is_vip: 0 })
     await host.open('/pages/mine/vip/index')
+    expect(host.top().textContent).toContain(`开通费用${price}元/年`)
     await tap('buy')
-    if (price) await answerModal('confirm')
+    await answerModal('confirm')
     expect(host.toasts().at(-1)).toBe(toast)
     expect(host.fakes.payment.orders).toHaveLength(0)
     expect(host.backend.store.users[0].is_vip).toBe(0)
