@@ -38,7 +38,7 @@ test.describe('trend feeds, my trends and home search', () => {
     expect(consoleProblems).toEqual([])
   })
 
-  test('publish a member trend with a picture, see it in review, then delete it', async ({
+  test('publish a member trend with a picture, see it in review, edit it, then delete it', async ({
     page,
     demo,
     consoleProblems,
@@ -63,8 +63,26 @@ test.describe('trend feeds, my trends and home search', () => {
     const list = topPage(page)
     await expect(list).toHaveAttribute('data-route', 'pages/mine/trends/index')
     await list.locator('.my-trends__filter', { hasText: '审核中' }).tap()
-    const item = list.locator('.record-trends__item', { hasText: '本周日校友足球赛' })
+    const published = list.locator('.record-trends__item', { hasText: '本周日校友足球赛' })
+    await expect(published).toContainText('审核中')
+
+    // The owner opens the trend just published, changes its text and keeps its picture.
+    await published.getByRole('button', { name: '修改' }).tap()
+    const edit = topPage(page)
+    await expect(edit).toHaveAttribute('data-route', 'pages/mine/trends/release')
+    await expect(edit.locator('.title-bar')).toContainText('修改动态')
+    await expect(edit.locator('.trend-release__content')).toHaveValue('本周日校友足球赛，欢迎报名参加')
+    await expect(edit.locator('.trend-release__value')).not.toBeEmpty()
+    await expect(edit.locator('.trend-release__image img')).toHaveCount(1)
+    await edit.locator('.trend-release__content').fill('本周日校友足球赛改到下午三点')
+    await edit.getByRole('button', { name: '提交审核' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/trends/success')
+    await topPage(page).getByRole('button', { name: '前往查看' }).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/trends/index')
+    const item = topPage(page).locator('.record-trends__item', { hasText: '改到下午三点' })
     await expect(item).toContainText('审核中')
+    await expect(item.locator('.record-trends__thumb')).toHaveCount(1)
+    await expect(topPage(page).locator('.record-trends__item', { hasText: '欢迎报名参加' })).toHaveCount(0)
     await item.getByRole('button', { name: '删除' }).tap()
     await page.locator('.host-modal .van-dialog__confirm').tap()
     await expect(item).toHaveCount(0)

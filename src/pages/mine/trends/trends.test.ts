@@ -111,6 +111,30 @@ describe('my trends', () => {
   })
 })
 
+describe('offline taps', () => {
+  it.each([
+    ['deleting', '/pages/mine/trends/index?type=1', 'personal.releasDel'],
+    ['publishing', '/pages/mine/trends/index?type=2', 'personal.perfect'],
+    ['submitting', '/pages/mine/trends/release?type=2', 'connections.createTrends'],
+  ] as const)('%s offline leaves the button usable once the network is back', async (_label, url, name) => {
+    await host.open(url)
+    const press = async () => {
+      if (name === 'personal.releasDel') {
+        await tap(qa('.record-trends__button--delete')[0])
+        await confirmModal()
+      } else if (name === 'personal.perfect') await tap(q('.my-trends__publish'))
+      else await tap(q('.trend-release__submit'))
+    }
+    if (name === 'connections.createTrends') await type('周末回母校')
+    host.fakes.network.type = 'none'
+    await press()
+    expect(host.toasts()).toContain('请先连接网络后操作')
+    host.fakes.network.type = 'wifi'
+    await press()
+    expect(sent(name)).toHaveLength(1)
+  })
+})
+
 describe('release form', () => {
   it.each([
     [1, '有内容', '请选择想要发布的商协会'],
