@@ -252,6 +252,25 @@ describe('alumni card gate', () => {
     expect(host.route()).toBe('pages/connections/index')
   })
 
+  it('a second tap while the check is on its way does nothing; an offline tap leaves the card usable', async () => {
+    host.signIn()
+    await openTab()
+    card('陈思雨').click()
+    card('陈思雨').click()
+    await host.settle()
+    expect(perfectCalls()).toHaveLength(2)
+    expect(document.querySelectorAll('.perfect-modal')).toHaveLength(1)
+
+    host.fakes.network.type = 'none'
+    card('陈思雨').click()
+    await host.settle()
+    expect(host.toasts()).toContain('请先连接网络后操作')
+    host.fakes.network.type = 'wifi'
+    card('陈思雨').click()
+    await host.settle()
+    expect(perfectCalls()).toHaveLength(3)
+  })
+
   it('a complete own profile opens the alumnus without asking again', async () => {
     host.signIn(host.backend.store.users[1].id)
     await openTab()

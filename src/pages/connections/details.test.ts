@@ -87,6 +87,19 @@ describe('alumnus page', () => {
     expect(like().textContent?.trim()).toBe('点赞')
   })
 
+  it('a like dropped offline leaves the button usable', async () => {
+    await openAlumnus('陈雨桐')
+    host.fakes.network.type = 'none'
+    q('.alumnus-head__like')!.click()
+    await host.settle()
+    expect(host.toasts()).toContain('请先连接网络后操作')
+    host.fakes.network.type = 'wifi'
+    q('.alumnus-head__like')!.click()
+    await host.settle()
+    expect(calls('user_like/add')).toHaveLength(1)
+    expect(q('.alumnus-head__like')!.textContent?.trim()).toBe('取消点赞')
+  })
+
   it('a refused record draws the empty layout and sends no like', async () => {
     host.backend.faults.set('connections.details', { kind: 'code0' })
     await host.open('/pages/connections/details?id=1')
