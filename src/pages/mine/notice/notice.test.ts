@@ -5,6 +5,7 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { recordsState, type NoticeRecord } from '@demo/seed/records'
 import NoticeList from '@/pages/component/notice/noticeList.vue'
 import NoticeDetails from '@/pages/component/notice/noticeDetails.vue'
+import Empty from '@/pages/component/title-bar/empty.vue'
 import type { NoticeMessage } from '@/pages/component/notice/notice'
 
 let host: TestHost
@@ -24,6 +25,8 @@ afterEach(() => host.destroy())
 const notices = (): NoticeRecord[] => recordsState(host.backend.store).notices
 const all = (selector: string) => [...host.top().querySelectorAll<HTMLElement>(selector)]
 const now = () => Math.floor(Date.now() / 1000)
+// The app registers the empty state globally; bare mounts need it too.
+const global = { components: { Empty } }
 
 async function reachBottom(): Promise<void> {
   currentPage()!.ctx.fire('reachBottom')
@@ -51,7 +54,7 @@ describe('notice channels', () => {
     [100, '99+'],
   ])('a count of %i shows badge %s; an empty channel shows no age and "暂无新通知"', (count, badge) => {
     const row = { id: 1, count, icon: '', background: '#325DFF', name: '组织消息', time: '', msg: '' }
-    const r = mount(NoticeList, { props: { showData: [row] } })
+    const r = mount(NoticeList, { global, props: { showData: [row] } })
     expect(r.find('[data-test="badge"]').exists() ? r.find('[data-test="badge"]').text() : null).toBe(badge)
     expect(r.find('[data-test="time"]').text()).toBe('')
     expect(r.find('[data-test="msg"]').text()).toBe('暂无新通知')
@@ -80,6 +83,7 @@ describe('notice channels', () => {
     removeStorage('token')
     await host.open('/pages/mine/help/index')
     const r = mount(NoticeList, {
+      global,
       attachTo: host.top(),
       props: { showData: [{ id: 1, count: 0, icon: '', background: '', name: 'x', time: '', msg: '' }] },
     })
@@ -88,6 +92,14 @@ describe('notice channels', () => {
     expect(host.routes()).toEqual(['pages/mine/help/index', 'pages/login/index'])
     r.unmount()
   })
+})
+
+it.each([
+  ['channels', NoticeList],
+  ['messages', NoticeDetails],
+])('no %s draw the empty state "暂无相关消息~"', (_label, list) => {
+  const r = mount(list, { global, props: { showData: [] } })
+  expect(r.text()).toContain('暂无相关消息~')
 })
 
 describe('notice messages', () => {
@@ -117,7 +129,7 @@ describe('notice messages', () => {
       { id: 3, createtime: 'B', isRead: '2', jump_type: 3 },
       { id: 4, createtime: 'A', jump_type: '3' },
     ]
-    const r = mount(NoticeDetails, { props: { showData: rows } })
+    const r = mount(NoticeDetails, { global, props: { showData: rows } })
     const children = [...r.element.children].map((el) =>
       el.getAttribute('data-test') === 'date' ? el.textContent!.trim() : 'card',
     )
