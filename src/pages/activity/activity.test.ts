@@ -310,6 +310,9 @@ describe('signing up', () => {
     expect(host.fakes.payment.orders).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1900)
     expect(host.route()).toBe('pages/activity/entry')
+    // The sign-up is done: a tap while the success page is coming sends nothing.
+    await tap('submit')
+    expect(calls('apply')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(200)
     await host.settle()
     expect(host.route()).toBe('pages/activity/success')
