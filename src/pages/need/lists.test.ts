@@ -224,6 +224,30 @@ describe('participants', () => {
   })
 })
 
+describe('confirmations held back offline', () => {
+  it.each([
+    ['/pages/need/mineneed', '毕业纪念册排版', '[data-test="state"]', '/api/nalvo/need/yesQuewandan'],
+    ['/pages/need/receive', '年度财务报表整理', '[data-test="state"]', '/api/nalvo/need/yesWandan'],
+    ['canyu', '', '[data-test="choose"]', '/api/nalvo/need/yesFuwu'],
+  ])(
+    '%s: an offline confirmation leaves the control usable once back online',
+    async (page, title, sel, path) => {
+      const url = page === 'canyu' ? `/pages/need/canyu?id=${byTitle('官网改版前端开发').id}` : page
+      await host.open(url)
+      const control = () => (title ? row(title).querySelector<HTMLElement>(sel) : $$(sel)[0])
+      host.fakes.network.type = 'none'
+      await tap(control())
+      await answerModal('confirm')
+      expect(host.toasts().at(-1)).toBe('请先连接网络后操作')
+      expect(sent(path)).toEqual([])
+      host.fakes.network.type = 'wifi'
+      await tap(control())
+      await answerModal('confirm')
+      expect(sent(path)).toHaveLength(1)
+    },
+  )
+})
+
 describe('need centre', () => {
   it('shows the card, the wallet, the centre labels and figures, and offers 去付款 in state 1', async () => {
     await host.open('/pages/need/mine')

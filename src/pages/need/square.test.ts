@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentPage } from '@/host'
+import { currentPage, navigateBack } from '@/host'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { needOrderNo, needsState, type NeedRecord } from '@demo/seed/needs'
 import { needsMarketState } from '@demo/handlers/needs-market'
@@ -216,6 +216,27 @@ describe('need detail', () => {
     await new Promise((r) => setTimeout(r, 1600))
     await host.settle()
     expect(host.route()).toBe('pages/need/index')
+  })
+
+  it('drops the late back of an empty id when the user has left first', async () => {
+    await host.open('/pages/need/index')
+    await host.push('/pages/need/order')
+    await host.push('/pages/need/detail?id=')
+    await navigateBack()
+    await host.settle()
+    await new Promise((r) => setTimeout(r, 1600))
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/need/index', 'pages/need/order'])
+  })
+
+  it('counts an absent view figure as 0 once the need has arrived', async () => {
+    const real = host.backend.fetch.bind(host.backend)
+    host.backend.fetch = async (req: Request) => {
+      if (!new URL(req.url).pathname.endsWith('/need/details')) return real(req)
+      return Response.json({ code: 1, msg: '', data: { id: 1, title: '无浏览' } })
+    }
+    await host.open('/pages/need/detail?id=1')
+    expect(host.top().textContent).toContain('0人查看')
   })
 
   it('asks for a recommendation first, then bids and opens my taken needs over the detail', async () => {
