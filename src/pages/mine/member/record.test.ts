@@ -136,6 +136,23 @@ describe('application records', () => {
     expect(host.toasts()).toContain('已通过的申请不能取消')
     expect(cards()).toHaveLength(2)
   })
+  it.each([
+    ['empty', ''],
+    ['a list', []],
+  ])('a refused withdrawal whose data is %s shows its msg', async (_label, data) => {
+    host.signIn()
+    await host.open('/pages/mine/member/record')
+    const fetch = vi.mocked(host.backend.fetch).getMockImplementation()!
+    vi.mocked(host.backend.fetch).mockImplementation((req: Request) =>
+      new URL(req.url).pathname === '/api/nalvo/member_apply/cancellation'
+        ? Promise.resolve(Response.json({ code: 0, msg: '申请已在处理中', data }))
+        : fetch(req),
+    )
+    cards()[1].querySelector<HTMLElement>('[data-test="cancel"]')!.click()
+    await answerModal('confirm')
+    expect(host.toasts().at(-1)).toBe('申请已在处理中')
+    expect(cards()).toHaveLength(2)
+  })
 })
 
 describe('application list signed out', () => {
