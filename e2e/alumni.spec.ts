@@ -67,3 +67,31 @@ test.describe('alumni directory', () => {
     expect(consoleProblems).toEqual([])
   })
 })
+
+// A server that answers badly never breaks an alumni screen: no uncaught error, no Vue warning.
+for (const kind of ['http500', 'statusFail', 'code0', 'notJson', 'http401'] as const) {
+  test(`the alumni screens survive a back end that answers ${kind}`, async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    test.setTimeout(60000)
+    const urls = [
+      '/pages/connections/index',
+      '/pages/connections/details?id=6',
+      '/pages/connections/search/index',
+      `/pages/connections/search/result?keyword=${encodeURIComponent('陈')}`,
+    ]
+    await page.goto('/#/pages/connections/search/index')
+    for (const url of urls) {
+      await signIn(page)
+      await demo.fault('*', { kind })
+      await page.goto('about:blank')
+      await page.goto(`/#${url}`)
+      await expect(topPage(page)).toBeVisible()
+      await page.waitForTimeout(400)
+      await demo.clearFaults()
+      expect(consoleProblems, url).toEqual([])
+    }
+  })
+}
