@@ -212,6 +212,35 @@ describe('alumni tab nearby', () => {
     expect(cards()).toHaveLength(20)
   })
 
+  it.each([
+    ['fails', false],
+    ['arrives', true],
+  ])('a position that %s after a tap on 全部 leaves the cards of 全部 alone', async (_, found) => {
+    let answer!: (ok: boolean) => void
+    const restore = useDevices({
+      location: {
+        getLocation: () =>
+          new Promise((resolve, reject) => {
+            answer = (ok) =>
+              ok ? resolve({ latitude: 30.2741, longitude: 120.1551 }) : reject(new Error('no'))
+          }),
+      },
+    })
+    await openTab()
+    nearby().click()
+    await placed()
+    await tapText('.alumni-head__item', '全部')
+    await placed()
+    const asked = lists().length
+    answer(found)
+    await placed()
+    restore()
+    expect(lists()).toHaveLength(asked)
+    expect(host.toasts()).not.toContain('位置获取失败')
+    expect(cards()).toHaveLength(20)
+    expect(cards()[0]).toBe(directory(host.backend.store)[0].record().realname)
+  })
+
   it('a failed device position toasts and shows the empty state', async () => {
     await openTab()
     host.fakes.location.position = null
