@@ -39,6 +39,8 @@ export interface DemoBackend {
   reset(): void
   faults: FaultSwitches
   store: DemoStore
+  /** Requests a fault switch is holding back (a delay or no answer), so a waiting test can tell them from work under way. */
+  held(): number
 }
 
 /** One path of the server; two names may share a path, and then one handler serves both. */
@@ -265,15 +267,27 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     return json({ ok: true })
   })
 
+  let held = 0
+  const holding = async <T>(wait: Promise<T>): Promise<T> => {
+    held++
+    try {
+      return await wait
+    } finally {
+      held--
+    }
+  }
+
   return {
     store,
     faults,
     reset,
+    held: () => held,
     async fetch(req) {
       const names = faultNames.get(`${req.method} ${new URL(req.url).pathname}`)
       const fault = names ? faults.take(names) : null
       if (fault) {
-        if (fault.delayMs) await abortableDelay(fault.delayMs, req.signal)
+        if (fault.delayMs) await holding(abortableDelay(fault.delayMs, req.signal))
+        if (fault.kind === 'noAnswer') return holding(untilAborted(req.signal))
         if (fault.kind) return faultAnswer(fault.kind, req.signal)
       }
       return app.fetch(req)

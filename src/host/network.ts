@@ -30,7 +30,13 @@ export function formEncode(data: Record<string, unknown> = {}): string {
   return params.toString()
 }
 
-async function send(request: Request, timeout: number): Promise<HttpAnswer> {
+/** Requests and uploads under way, by serial: tests wait until none is left. */
+export const inFlight = new Map<number, { kind: 'request' | 'upload'; url: string }>()
+let sendSerial = 0
+
+async function send(request: Request, timeout: number, kind: 'request' | 'upload'): Promise<HttpAnswer> {
+  const serial = ++sendSerial
+  inFlight.set(serial, { kind, url: request.url })
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
@@ -43,6 +49,7 @@ async function send(request: Request, timeout: number): Promise<HttpAnswer> {
     throw failure
   } finally {
     clearTimeout(timer)
+    inFlight.delete(serial)
   }
 }
 
@@ -57,6 +64,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
       body: isGet ? undefined : encoded,
     }),
     req.timeout,
+    'request',
   )
 }
 
@@ -95,6 +103,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
   return send(
     new Request(absolute(req.url), { method: 'POST', headers: req.header, body: form }),
     req.timeout,
+    'upload',
   )
 }
 

@@ -59,6 +59,11 @@ export function isTabUrl(url: string): boolean {
 
 const loading = new Set<Promise<unknown>>()
 
+/** Page loads under way for a navigation. */
+export function pageLoadsPending(): number {
+  return loading.size
+}
+
 /** Resolves once no page is being loaded for a navigation (tests wait on it). */
 export async function navigationIdle(): Promise<void> {
   while (loading.size) await Promise.allSettled([...loading])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestHost, pngFile, type TestHost } from '@/test-kit'
+import { startTestHost, pngFile, type TestHost, holding } from '@/test-kit'
 import { chooseImage, registerLocalFile, showLoading, useDevices } from '@/host'
 import { isLoadingShown } from '@/host/feedback'
 import { UPLOAD_MESSAGES } from '@demo/upload'
@@ -26,7 +26,7 @@ function holdUploads() {
         const form = await req.clone().formData()
         const name = (form.get('file') as File).name
         sent.push(name)
-        await new Promise<void>((go) => held.push({ name, go }))
+        await holding(new Promise<void>((go) => held.push({ name, go })))
         return host.backend.fetch(req)
       },
     },

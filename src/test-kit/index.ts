@@ -16,11 +16,13 @@ import {
   getCurrentPages,
   navigateTo,
   navigationIdle,
+  pageLoadsPending,
   reLaunch,
   registerRoutes,
   stack,
 } from '@/host/pages'
 import { setStorage } from '@/host/storage'
+import { inFlight } from '@/host/network'
 import { nativeTabBar } from '@/host/tabbar'
 import { declaredTabBar } from '@/app/config'
 import { routeTable } from '@/app/routes'
@@ -66,16 +68,69 @@ export interface TestHost {
   /** Signs a seeded demo user in and stores the token, as the login page would. */
   signIn(userId?: number): string
   toasts(): string[]
-  settle(): Promise<void>
+  settle(options?: SettleOptions): Promise<void>
   destroy(): void
 }
 
-/** Lets promises, dynamic imports and Vue updates run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+// Taken before any test can install fake timers: waiting must run on the real clock.
+const realNow = Date.now.bind(Date)
+const realImmediate = setImmediate
+const macrotask = (): Promise<void> => new Promise((resolve) => realImmediate(resolve))
+
+/** The back end of the host under test, whose held-back requests are not work under way. */
+let activeBackend: DemoBackend | undefined
+let heldByTests = 0
+
+/**
+ * Marks a wait that a test puts in front of a request (to answer it later) as held on purpose,
+ * so that `settle` does not count the request as work under way.
+ */
+export async function holding<T>(wait: Promise<T>): Promise<T> {
+  heldByTests++
+  try {
+    return await wait
+  } finally {
+    heldByTests--
+  }
+}
+
+export interface SettleOptions {
+  /** Fail when the app is not idle this long after the call (real time). */
+  deadlineMs?: number
+}
+
+/** What keeps the app busy: page loads, and requests and uploads no fault switch is holding back. */
+function pendingWork(): string[] {
+  const pending: string[] = []
+  const loads = pageLoadsPending()
+  if (loads) pending.push(`${loads} page load(s)`)
+  const held = (activeBackend?.held() ?? 0) + heldByTests
+  const sends = [...inFlight.values()]
+  if (sends.length > held) {
+    const list = sends.map((s) => `${s.kind} ${new URL(s.url).pathname}`).join(', ')
+    pending.push(`${sends.length - held} of ${sends.length} send(s) not held by a fault [${list}]`)
+  }
+  return pending
+}
+
+/**
+ * Waits until the app is idle: no navigation or page code loading, no request or upload under way
+ * (but those a fault switch holds back), promises drained and Vue's queue flushed, twice in a row.
+ * Timers are not waited for: tests that involve time drive them with fake timers.
+ */
+export async function settle(options: SettleOptions = {}): Promise<void> {
+  const deadline = realNow() + (options.deadlineMs ?? 3000)
+  let quiet = 0
+  while (quiet < 2) {
     await navigationIdle()
     await flushPromises()
+    await macrotask()
     await nextTick()
+    const pending = pendingWork()
+    quiet = pending.length ? 0 : quiet + 1
+    if (pending.length && realNow() > deadline) {
+      throw new Error(`settle: the app is still busy: ${pending.join('; ')}`)
+    }
   }
 }
 
@@ -203,6 +258,10 @@ const blankRoute = {
 
 export async function startTestHost(): Promise<TestHost> {
   const backend = createDemoBackend()
+  activeBackend = backend
+  // Sends left over by an earlier test (a request that never got its answer) are not this host's.
+  inFlight.clear()
+  heldByTests = 0
   const { fakes, devices } = fakeDevices(backend)
   const restore = useDevices(devices)
   registerRoutes([...routeTable(), blankRoute])
@@ -247,6 +306,7 @@ export async function startTestHost(): Promise<TestHost> {
       wrapper.unmount()
       restore()
       stack.splice(0)
+      if (activeBackend === backend) activeBackend = undefined
     },
   }
   return host

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { startTestHost, type TestHost } from '@/test-kit'
+import { startTestHost, type TestHost, holding } from '@/test-kit'
 import { useDevices } from '@/host'
 import addressPicker from './addressPicker.vue'
 import wheelPicker from '../picker/wheelPicker.vue'
@@ -99,8 +99,8 @@ describe('address select', () => {
         fetch: async (req) => {
           const url = new URL(req.url)
           if (url.pathname.endsWith('/addons/city')) {
-            await new Promise<void>((go) =>
-              held.push({ parent: url.searchParams.get('parent_id') ?? '', go }),
+            await holding(
+              new Promise<void>((go) => held.push({ parent: url.searchParams.get('parent_id') ?? '', go })),
             )
           }
           return host.backend.fetch(req)
@@ -128,7 +128,7 @@ describe('address select', () => {
         networkType: async () => 'wifi',
         fetch: async (req) => {
           if (new URL(req.url).pathname.endsWith('/addons/city'))
-            await new Promise<void>((go) => held.push(go))
+            await holding(new Promise<void>((go) => held.push(go)))
           return host.backend.fetch(req)
         },
       },
