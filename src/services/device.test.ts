@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevices, type Devices } from '@/host/device'
 import type { PermissionSetting } from '@/host/permission'
@@ -58,9 +59,17 @@ function phone(platform: string, setting: PermissionSetting | 'fail', position: 
   return asked
 }
 
-/** 'pending' when the promise has not settled after the microtasks ran. */
+/** 'pending' when the promise has not settled once every queued promise has run. */
 async function outcome<T>(promise: Promise<T>): Promise<T | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((r) => setTimeout(() => r('pending'), 20))])
+  let result: { value: T } | { error: unknown } | undefined
+  promise.then(
+    (value) => (result = { value }),
+    (error: unknown) => (result = { error }),
+  )
+  await flushPromises()
+  if (!result) return 'pending'
+  if ('error' in result) throw result.error
+  return result.value
 }
 
 describe('compareVersion', () => {
@@ -106,7 +115,7 @@ describe('checkUpdate (installed 1.0.2)', () => {
     ).toEqual({
       msg: '',
     })
-    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
     expect(asked).toMatchObject({ checks: 1, applied: 1 })
     expect(fetched).not.toHaveBeenCalled()
   })
@@ -165,7 +174,7 @@ describe('toAppPermissionSetting', () => {
       const asked = phone(platform, 'granted')
       const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined)
       expect(toAppPermissionSetting(kind)).toBeUndefined()
-      await new Promise((r) => setTimeout(r, 0))
+      await flushPromises()
       expect(asked.settings).toBe(opened)
       expect(logs).toHaveBeenCalledTimes(opened)
     },

@@ -201,7 +201,9 @@ describe('the activity detail', () => {
     )
     await vi.advanceTimersByTimeAsync(3000)
     expect(band()).toContain('01天01时00分58秒')
-    await vi.advanceTimersByTimeAsync((86400 + 3600 + 61 - 3) * 1000)
+    // A day of ticks in one synchronous run: nothing between them needs the page to redraw.
+    vi.advanceTimersByTime((86400 + 3600 + 61 - 3) * 1000)
+    await host.settle()
     expect(band()).toContain('00天00时00分00秒')
     expect(feedbackLog.some((f) => f.kind === 'modal')).toBe(false)
     // The end is reported once its second has passed, so the reload finds sign-up closed.

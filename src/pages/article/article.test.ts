@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, navigateBack } from '@/host'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { articlesState } from '@demo/seed/articles'
@@ -17,7 +17,10 @@ beforeEach(async () => {
     return real(req)
   }
 })
-afterEach(() => host.destroy())
+afterEach(() => {
+  host.destroy()
+  vi.useRealTimers()
+})
 
 const rows = () => [...host.top().querySelectorAll<HTMLElement>('[data-row="article"]')]
 const chip = (name: string) =>
@@ -55,10 +58,12 @@ describe('article list', () => {
     expect(pages).toEqual(['0:1'])
 
     // The first category answers late; the second one is what the list must end on.
+    vi.useFakeTimers()
     host.backend.faults.set('article.newsList', { delayMs: 40, times: 1 })
     chip('校友要闻').click()
     chip('母校动态').click()
-    await new Promise((r) => setTimeout(r, 70))
+    await host.settle()
+    await vi.advanceTimersByTimeAsync(40)
     await host.settle()
     const wanted = articlesState(host.backend.store).articles.filter((a) => a.category_id === 2)
     expect(rows().map((r) => r.querySelector('.article-index__title')!.textContent)).toEqual(

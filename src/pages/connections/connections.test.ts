@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
+import { whenPlaced } from '@/pages/component/connections/waterfall.vue'
 import { currentPage, useDevices, type PermissionSetting } from '@/host'
 import { defaultLocation } from '@/app/settings'
 import { alumniState, directory } from '@demo/seed/alumni'
@@ -44,10 +45,10 @@ const cards = (): string[] =>
 const text = (): string => host.top().textContent ?? ''
 const fire = (hook: 'reachBottom' | 'pullDownRefresh') => currentPage()!.ctx.fire(hook)
 
-/** Lets the waterfall place its rows (one every 10 ms). */
-async function placed(rows = 45): Promise<void> {
+/** Waits until the waterfall has placed every row it was given (it places one at a time). */
+async function placed(): Promise<void> {
   await host.settle()
-  await new Promise((r) => setTimeout(r, rows * 12 + 30))
+  await whenPlaced()
   await host.settle()
 }
 

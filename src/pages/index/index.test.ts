@@ -176,6 +176,7 @@ describe('feed', () => {
   })
 
   it('a quick switch back ends on the active chip, whatever answers last', async () => {
+    vi.useFakeTimers()
     await openHome()
     const activities = q('.index-feed__body').innerHTML
     host.backend.faults.set('index.articleList', { delayMs: 60 })
@@ -183,7 +184,7 @@ describe('feed', () => {
     await host.settle()
     expect(q('.index-feed__loading').textContent).toContain('加载中...')
     chip('校友活动').click()
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await host.settle()
     expect(chip('校友活动').className).toContain('--on')
     expect(host.top().querySelector('.index-feed__loading')).toBeNull()

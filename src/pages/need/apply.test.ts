@@ -46,7 +46,6 @@ async function submits(): Promise<Array<Record<string, string>>> {
   return Promise.all(reqs.map(async (r) => Object.fromEntries(new URLSearchParams(await r.clone().text()))))
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('publishing a need: checks', () => {
   it('asks title, summary, details, price and a price above zero, in that order', async () => {
@@ -83,6 +82,7 @@ describe('publishing a need: checks', () => {
 
 describe('publishing a need: sending and paying', () => {
   it('sends category 0, today, the place choice and the fixed city, then pays and opens my needs 1500 ms later', async () => {
+    vi.useFakeTimers()
     await fillAll()
     await tap('[data-choice="nationwide"]')
     const today = new Date()
@@ -104,7 +104,7 @@ describe('publishing a need: sending and paying', () => {
     expect(host.fakes.payment.orders[0]).toMatchObject({ provider: 'wxpay' })
     expect(needs()[0]).toMatchObject({ state: 2, diqu: 2 })
     expect(host.route()).toBe('pages/need/apply')
-    await wait(1600)
+    await vi.advanceTimersByTimeAsync(1500)
     await host.settle()
     expect(host.routes()).toEqual(['pages/need/apply', 'pages/need/mineneed'])
   })
@@ -133,11 +133,12 @@ describe('publishing a need: sending and paying', () => {
   })
 
   it('sends one need however often "提交" is tapped while the request runs', async () => {
+    vi.useFakeTimers()
     await fillAll()
     host.backend.faults.set('need.submit', { delayMs: 50, times: 1 })
     $('.need-apply__submit')!.click()
     $('.need-apply__submit')!.click()
-    await wait(100)
+    await vi.advanceTimersByTimeAsync(100)
     await host.settle()
     expect(await submits()).toHaveLength(1)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, navigateBack } from '@/host'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { needOrderNo, needsState, type NeedRecord } from '@demo/seed/needs'
@@ -29,7 +29,6 @@ const sent = (path: string) => asked.filter((a) => a.path === path).map((a) => a
 const needs = () => needsState(host.backend.store).needs
 const byTitle = (title: string) => needs().find((n) => n.title === title)!
 const demoId = () => host.backend.store.users[0].id
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function tap(el: HTMLElement | null | undefined) {
   el!.click()
@@ -76,6 +75,7 @@ function addOwnNeeds(count: number, state = 7) {
 
 describe('my needs', () => {
   it('labels every state of the owner column and pays an unpaid need, then reloads page 1', async () => {
+    vi.useFakeTimers()
     await host.open('/pages/need/mineneed')
     expect(sent('/api/nalvo/need/myneed')[0]).toEqual({ status: '0', page: '1', limit: '10' })
     expect(stateOf('校友会年会海报设计')).toBe('待付款')
@@ -98,7 +98,7 @@ describe('my needs', () => {
       'timeStamp',
     ])
     expect(host.toasts().at(-1)).toBe('支付成功')
-    await wait(1600)
+    await vi.advanceTimersByTimeAsync(1500)
     await host.settle()
     expect(sent('/api/nalvo/need/myneed').length).toBe(before + 1)
     expect(stateOf('校友会年会海报设计')).toBe('待接单')
@@ -274,10 +274,11 @@ describe('need centre', () => {
   })
 
   it('pays a need and opens my needs 1500 ms later; 参与 opens the participants page', async () => {
+    vi.useFakeTimers()
     await host.open('/pages/need/mine')
     await tap($('[data-test="pay"]'))
     expect(host.toasts().at(-1)).toBe('支付成功')
-    await wait(1600)
+    await vi.advanceTimersByTimeAsync(1500)
     await host.settle()
     expect(host.route()).toBe('pages/need/mineneed')
     await host.open('/pages/need/mine')

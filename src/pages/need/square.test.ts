@@ -209,22 +209,24 @@ describe('need detail', () => {
   })
 
   it('refuses an empty id without asking and goes back after 1500 ms', async () => {
+    vi.useFakeTimers()
     await host.open('/pages/need/index')
     await host.push('/pages/need/detail?id=')
     expect(host.toasts()).toContain('参数错误')
     expect(sent('/api/nalvo/need/details')).toEqual([])
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1500)
     await host.settle()
     expect(host.route()).toBe('pages/need/index')
   })
 
   it('drops the late back of an empty id when the user has left first', async () => {
+    vi.useFakeTimers()
     await host.open('/pages/need/index')
     await host.push('/pages/need/order')
     await host.push('/pages/need/detail?id=')
     await navigateBack()
     await host.settle()
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1500)
     await host.settle()
     expect(host.routes()).toEqual(['pages/need/index', 'pages/need/order'])
   })
@@ -240,6 +242,7 @@ describe('need detail', () => {
   })
 
   it('asks for a recommendation first, then bids and opens my taken needs over the detail', async () => {
+    vi.useFakeTimers()
     host.signIn()
     const need = openNeed()
     await host.push(`/pages/need/detail?id=${need.id}`)
@@ -254,7 +257,7 @@ describe('need detail', () => {
       { id: String(need.id), recommendtext: '八年品牌设计经验' },
     ])
     expect(host.toasts().at(-1)).toBe('参与成功')
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1500)
     await host.settle()
     expect(host.routes()).toEqual(['pages/need/detail', 'pages/need/receive'])
     expect(host.top().textContent).toContain('餐饮品牌Logo设计')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/host'
 import { listEndpoints, type EndpointName } from '@/services/endpoints'
 import { startTestHost, type TestHost } from '@/test-kit'
@@ -36,7 +36,10 @@ beforeEach(async () => {
   host = await startTestHost()
   recordCalls(host)
 })
-afterEach(() => host.destroy())
+afterEach(() => {
+  host.destroy()
+  vi.useRealTimers()
+})
 
 describe('each kind opens with its own endpoint, key, interaction code, layout and title', () => {
   it.each([
@@ -176,10 +179,13 @@ describe('comments and likes', () => {
 
   it('ignores like taps while a like is on its way', async () => {
     await openMemberTrend()
+    vi.useFakeTimers()
     host.backend.faults.set('association.likeAdd', { delayMs: 30 })
     q('[data-action="like"]')!.click()
+    await host.settle()
     q('[data-action="like"]')!.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await host.settle()
+    await vi.advanceTimersByTimeAsync(30)
     await host.settle()
     q('[data-action="like"]')!.click()
     await host.settle()
@@ -215,6 +221,7 @@ describe('comments and likes', () => {
   it('drops an item answer that a newer load has superseded', async () => {
     await openMemberTrend()
     // The comment's reload is slow and fails; the like's newer reload answers first and holds.
+    vi.useFakeTimers()
     host.backend.faults.set('association.releaseDetails', { kind: 'code0', delayMs: 40, times: 1 })
     const input = q<HTMLInputElement>('.trends-details__input')!
     input.value = '好'
@@ -223,7 +230,8 @@ describe('comments and likes', () => {
     await host.settle()
     q('[data-action="like"]')!.click()
     await host.settle()
-    await new Promise((r) => setTimeout(r, 60))
+    expect(q<HTMLImageElement>('[data-action="like"] img')!.dataset.liked).toBe('1')
+    await vi.advanceTimersByTimeAsync(40)
     await host.settle()
     expect(q<HTMLImageElement>('[data-action="like"] img')!.dataset.liked).toBe('1')
     expect(host.toasts()).not.toContain('操作失败，请稍后重试')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/host'
 import { listEndpoints, type EndpointName } from '@/services/endpoints'
 import { startTestHost, type TestHost } from '@/test-kit'
@@ -55,13 +55,13 @@ describe('general trend feed', () => {
     expect(qa('.trends-item').every((c) => c.dataset.kind === '1')).toBe(true)
     expect(qa('[data-action]')).toHaveLength(0)
 
+    vi.useFakeTimers()
     host.backend.faults.set('index.policyList', { delayMs: 30, times: 1 })
     entry('最新政策').click()
-    await Promise.resolve()
-    await new Promise((r) => setTimeout(r, 5))
+    await host.settle()
     expect(host.top().textContent).toContain('加载中...')
     expect(qa('.trends-item')).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.advanceTimersByTimeAsync(30)
     await host.settle()
     expect(qa('.trends-news__card')).toHaveLength(state().policies.length)
     const before = sent('index.policyList').length
@@ -76,10 +76,12 @@ describe('general trend feed', () => {
 
   it('ends on the screen tapped last when an earlier answer arrives late', async () => {
     await host.open('/pages/trends/index')
+    vi.useFakeTimers()
     host.backend.faults.set('association.releaseList', { delayMs: 40, times: 1 })
     entry('会员动态').click()
     entry('最新政策').click()
-    await new Promise((r) => setTimeout(r, 70))
+    await host.settle()
+    await vi.advanceTimersByTimeAsync(40)
     await host.settle()
     expect(qa('.trends-news__card').length).toBeGreaterThan(0)
     expect(qa('.trends-item')).toHaveLength(0)

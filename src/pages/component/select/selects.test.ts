@@ -30,7 +30,6 @@ function sent(path: string): Array<Record<string, string>> {
 }
 
 const rows = () => wrapper.findAll('.search-select__row').map((r) => r.text())
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openSearch(kind: 1 | 2 | 3 | 4 | 5, title?: string) {
   ;(wrapper.vm as unknown as { open(k: number, t?: string): void }).open(kind, title)
@@ -75,11 +74,12 @@ describe('search select', () => {
   })
 
   it('keeps the newer word when the answer for an older one arrives last', async () => {
+    vi.useFakeTimers()
     await openSearch(1)
     host.backend.faults.set('connections.position', { delayMs: 120, times: 1 })
     await type('总')
     await type('工程师')
-    await wait(200)
+    await vi.advanceTimersByTimeAsync(200)
     await host.settle()
     expect(rows()).toEqual(['高级工程师', '软件工程师', '测试工程师'])
   })
@@ -199,12 +199,13 @@ describe('college and industry selects', () => {
   })
 
   it('shows the industries of the row highlighted last, whatever answers arrive late', async () => {
+    vi.useFakeTimers()
     await mountTwo(industrySelect)
     const first = wrapper.findAll('.two-level__first-row')
     host.backend.faults.set('connections.industryTwo', { delayMs: 120, times: 1 })
     await first[1].trigger('click')
     await first[2].trigger('click')
-    await wait(200)
+    await vi.advanceTimersByTimeAsync(200)
     await host.settle()
     expect(inner().selectScreen).toBe(inner().industryFirstList[2].id)
     expect(wrapper.findAll('.two-level__second-row').map((r) => r.text())[0]).toBe('机械制造')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
+import { whenPlaced } from '@/pages/component/connections/waterfall.vue'
 import { currentPage, getStorage, navigateBack, setStorage } from '@/host'
 import { alumniState } from '@demo/seed/alumni'
 
@@ -21,9 +22,10 @@ const chips = (): string[] =>
   [...host.top().querySelectorAll('.search-history__chip')].map((c) => c.textContent ?? '')
 const lists = () => sent.filter((u) => u.pathname === '/api/nalvo/contacts/index')
 
-async function placed(rows = 40): Promise<void> {
+/** Waits until the waterfall has placed every row it was given (it places one at a time). */
+async function placed(): Promise<void> {
   await host.settle()
-  await new Promise((r) => setTimeout(r, rows * 12 + 30))
+  await whenPlaced()
   await host.settle()
 }
 

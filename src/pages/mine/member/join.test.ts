@@ -134,6 +134,7 @@ describe('membership application: a new one', () => {
   })
 
   it('sends once however often the button is tapped while the request runs', async () => {
+    vi.useFakeTimers()
     const org = state().organisations[2]
     await host.open(
       `/pages/mine/member/join?associationId=${org.id}&associationName=${encodeURIComponent(org.name)}`,
@@ -147,7 +148,7 @@ describe('membership application: a new one', () => {
     host.backend.faults.set('personal.addMenber', { delayMs: 50 })
     $('.member-join__submit')!.click()
     $('.member-join__submit')!.click()
-    await new Promise((r) => setTimeout(r, 120))
+    await vi.advanceTimersByTimeAsync(120)
     await host.settle()
     expect(sentTo('/api/nalvo/member_apply/member_add')).toHaveLength(1)
     expect(fetch).toHaveBeenCalled()

@@ -56,6 +56,7 @@ async function tap(selector: string): Promise<void> {
 }
 async function save(): Promise<void> {
   const button = [...host.top().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交保存')!
+  if (!button) throw new Error('DEBUG ' + host.routes().join(',') + ' ' + host.top().innerHTML.slice(0, 3000))
   button.click()
   await host.settle()
 }
@@ -63,7 +64,6 @@ const lastToast = () => host.toasts().at(-1)
 type Confirmable = { confirm(): void }
 const picker = (component: object) =>
   host.wrapper.findComponent(component as never).findComponent(OnePicker).vm as unknown as Confirmable
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('checks of the save, in their order', () => {
   const complete: UserInformation = {
@@ -148,12 +148,13 @@ describe('loading the archive', () => {
   })
 
   it('keeps what the user typed when the look-up by ID number answers later', async () => {
+    vi.useFakeTimers()
     host.signIn()
     host.backend.faults.set('personal.userInfoidcard', { delayMs: 80 })
     await host.open('/pages/mine/setup/user?idcard=51010719960408262X')
     expect(input('idcard').value).toBe('51010719960408262X')
     await type('realname', '林晓航（新）')
-    await wait(120)
+    await vi.advanceTimersByTimeAsync(120)
     await host.settle()
     expect(input('realname').value).toBe('林晓航（新）')
     expect(el('[data-test="school"]').textContent).toContain('经济管理学院')
@@ -163,10 +164,11 @@ describe('loading the archive', () => {
   })
 
   it('applies the look-up by ID number after the own archive, whichever answers first', async () => {
+    vi.useFakeTimers()
     host.signIn()
     host.backend.faults.set('personal.userInfo', { delayMs: 80 })
     await host.open('/pages/mine/setup/user?idcard=51010719960408262X')
-    await wait(120)
+    await vi.advanceTimersByTimeAsync(120)
     await host.settle()
     expect(input('realname').value).toBe('孙雅婷')
     expect(el('[data-test="gender-2"]').className).toContain('--on')
