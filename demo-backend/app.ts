@@ -63,8 +63,8 @@ function json(body: unknown, status = 200): Response {
 const signedOutAnswer = (): Response => json({ code: 0, msg: '登录已失效，请重新登录', data: null }, 401)
 const serverErrorAnswer = (): Response => json({ code: 0, msg: '服务器内部错误', data: null }, 500)
 
-function faultAnswer(kind: FaultKind, signal: AbortSignal): Response | Promise<Response> {
-  switch (kind) {
+function faultAnswer(fault: Fault & { kind: FaultKind }, signal: AbortSignal): Response | Promise<Response> {
+  switch (fault.kind) {
     case 'http401':
       return signedOutAnswer()
     case 'http500':
@@ -72,7 +72,7 @@ function faultAnswer(kind: FaultKind, signal: AbortSignal): Response | Promise<R
     case 'statusFail':
       return json({ status: 'fail', code: 1, msg: '', data: null })
     case 'code0':
-      return json({ code: 0, msg: '操作失败，请稍后重试', data: null })
+      return json({ code: 0, msg: fault.msg ?? '操作失败，请稍后重试', data: fault.data ?? null })
     case 'notJson':
       return new Response(
         '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
@@ -146,15 +146,18 @@ function isFaultTarget(value: unknown, known: Set<string>): value is FaultTarget
 
 function parseFault(value: unknown): Fault | null {
   if (typeof value !== 'object' || value === null) return null
-  const { kind, delayMs, times } = value as Record<string, unknown>
+  const { kind, delayMs, times, msg, data } = value as Record<string, unknown>
   const number = (n: unknown): boolean =>
     n === undefined || (typeof n === 'number' && Number.isFinite(n) && n >= 0)
   if (kind !== undefined && !FAULT_KINDS.includes(kind as FaultKind)) return null
   if (!number(delayMs) || !number(times)) return null
+  if (msg !== undefined && typeof msg !== 'string') return null
   return {
     kind: kind as FaultKind | undefined,
     delayMs: delayMs as number | undefined,
     times: times as number | undefined,
+    msg,
+    data,
   }
 }
 
@@ -259,7 +262,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     const parsed = parseFault(fault)
     if (!isFaultTarget(name, knownNames) || !parsed) {
       return json(
-        { ok: false, error: 'expected {name, fault: {kind?, delayMs?, times?}} or {clear: true}' },
+        { ok: false, error: 'expected {name, fault: {kind?, delayMs?, times?, msg?, data?}} or {clear: true}' },
         400,
       )
     }
@@ -288,7 +291,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       if (fault) {
         if (fault.delayMs) await holding(abortableDelay(fault.delayMs, req.signal))
         if (fault.kind === 'noAnswer') return holding(untilAborted(req.signal))
-        if (fault.kind) return faultAnswer(fault.kind, req.signal)
+        if (fault.kind) return faultAnswer({ ...fault, kind: fault.kind }, req.signal)
       }
       return app.fetch(req)
     },

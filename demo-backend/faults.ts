@@ -9,6 +9,9 @@ export interface Fault {
   delayMs?: number
   /** Apply to this many requests, then switch off; for ever when absent. */
   times?: number
+  /** What a `code0` refusal carries instead of its default text and null `data`. */
+  msg?: string
+  data?: unknown
 }
 
 /** An endpoint name, 'upload' for the upload endpoint, or '*' for every one of them. */

@@ -214,6 +214,8 @@ describe('navigation grid', () => {
     await host.settle()
     expect(host.route()).toBe('pages/need/index')
 
+    // Its path names another page, so only the name can take it to the alumni tab.
+    homeState(host.backend.store).navlist[0].path = '/pages/association/index'
     await openHome()
     entry('校友').click()
     await host.settle()

@@ -75,11 +75,14 @@ describe('me tab', () => {
     expect(text()).toContain('上海校友会')
   })
 
-  it('toasts a refused member count with its reason and keeps the card and organisations', async () => {
+  it.each([
+    ['the reason in data', '该账号暂无认证记录', '该账号暂无认证记录'],
+    ['no reason: its msg', null, '操作失败，请稍后重试'],
+  ])('toasts a refused member count with %s and keeps the card and organisations', async (_label, data, shown) => {
     host.signIn()
-    host.backend.faults.set('personal.memberCount', { kind: 'code0' })
+    host.backend.faults.set('personal.memberCount', { kind: 'code0', data })
     await host.open('/pages/mine/index')
-    expect(host.toasts()).toEqual(['操作失败，请稍后重试'])
+    expect(host.toasts()).toEqual([shown])
     expect(text()).toContain('hello,林晓航(演示校友)')
     expect(text()).toContain('上海校友会')
   })
@@ -126,6 +129,25 @@ describe('me tab', () => {
       route: 'pages/mine/activity/order',
       query: { id: '2' },
     })
+
+    const tools: Array<[string, string]> = [
+      ['组织加入记录', 'pages/mine/member/record'],
+      ['校友身份认证查询', 'pages/mine/identity/add'],
+      ['我的档案资料', 'pages/mine/setup/user'],
+      ['需求广场', 'pages/need/index'],
+      ['我的捐助', 'pages/mine/donate/order'],
+      ['帮助中心', 'pages/mine/help/index'],
+      ['系统设置', 'pages/mine/setup/system'],
+    ]
+    for (const [title, route] of tools) {
+      await host.open('/pages/mine/index')
+      const row = [...host.top().querySelectorAll<HTMLElement>('.tool-menu__title')].find(
+        (t) => t.textContent === title,
+      )!
+      row.click()
+      await host.settle()
+      expect([title, host.routes()]).toEqual([title, ['pages/mine/index', route]])
+    }
   })
 
   it('draws the three member-zone icons and the tool rows in order', async () => {

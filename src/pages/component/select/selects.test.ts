@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/host'
+import { feedbackLog } from '@/host/feedback'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { membershipState } from '@demo/seed/membership'
 import searchSelect from './searchSelect.vue'
@@ -124,7 +125,10 @@ describe('search select', () => {
     await answer('cancel')
     expect(getStorage('schoolHistory')).toEqual(['山东大学', '青岛'])
     await answer('confirm')
-    expect(host.backend.store).toBeTruthy()
+    expect(feedbackLog.filter((f) => f.kind === 'modal').map((f) => f.text)).toEqual([
+      '提示|是否删除历史搜索记录？',
+      '提示|是否删除历史搜索记录？',
+    ])
     expect(getStorage('schoolHistory')).toBe('')
     expect(wrapper.find('.search-select__chips').exists()).toBe(false)
   })

@@ -60,12 +60,15 @@ describe('notice channels', () => {
     expect(r.find('[data-test="msg"]').text()).toBe('暂无新通知')
   })
 
-  it('a refused first load draws the empty state and toasts the text in data; coming back reloads the counts', async () => {
+  it.each([
+    ['the text in data', '通知服务维护中', '通知服务维护中'],
+    ['its msg when data holds none', null, '操作失败，请稍后重试'],
+  ])('a refused first load draws the empty state and toasts %s; coming back reloads the counts', async (_label, data, shown) => {
     host.signIn()
-    host.backend.faults.set('personal.noticeList', { kind: 'code0', times: 1 })
+    host.backend.faults.set('personal.noticeList', { kind: 'code0', times: 1, data })
     await host.open('/pages/mine/notice/index')
     expect(host.top().textContent).toContain('暂无相关消息~')
-    expect(host.toasts()).toHaveLength(1)
+    expect(host.toasts()).toEqual([shown])
     await host.push('/pages/mine/help/index')
     navigateBack()
     await host.settle()

@@ -56,7 +56,6 @@ async function tap(selector: string): Promise<void> {
 }
 async function save(): Promise<void> {
   const button = [...host.top().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交保存')!
-  if (!button) throw new Error('DEBUG ' + host.routes().join(',') + ' ' + host.top().innerHTML.slice(0, 3000))
   button.click()
   await host.settle()
 }
