@@ -14,13 +14,9 @@ const config: CapacitorConfig = {
   android: {
     // The pages draw under the status bar themselves (immersive) and pad the bottom by the safe area.
     adjustMarginsForEdgeToEdge: 'disable',
-    allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   ios: {
     contentInset: 'never',
-    allowsLinkPreview: false,
-    webContentsDebuggingEnabled: false,
   },
   plugins: {
     // The host hides it once the entry page has rendered; nothing hides it on a timer.
@@ -29,9 +25,6 @@ const config: CapacitorConfig = {
       launchFadeOutDuration: 0,
       showSpinner: false,
       backgroundColor: '#ffffff',
-      androidScaleType: 'CENTER_CROP',
-      splashFullScreen: false,
-      splashImmersive: false,
     },
     StatusBar: {
       overlaysWebView: true,
