@@ -120,6 +120,7 @@ export async function checkLocation(): Promise<LocationState> {
     return (await requestAndroidPermission(LOCATION_PERMISSION)) === 1 ? 1 : 2
   }
   if (platform === 'ios') {
+    if (!(await locationServiceOn())) return 2
     try {
       return (await getLocationSetting()) === 'refused' ? 2 : 1
     } catch {

@@ -147,7 +147,14 @@ export async function nativeDevices(
     },
     permission: {
       async locationSetting(): Promise<PermissionSetting> {
-        const state = await plugins.geolocation.checkPermissions()
+        let state: Awaited<ReturnType<NativePlugins['geolocation']['checkPermissions']>>
+        try {
+          state = await plugins.geolocation.checkPermissions()
+        } catch (error) {
+          // With the location switch off the plugin hides the setting; asking for the position says why.
+          if (errorCode(error) === LOCATION_OFF) return 'absent'
+          throw error
+        }
         if (state.location === 'granted' || state.coarseLocation === 'granted') return 'granted'
         return state.location === 'denied' ? 'refused' : 'absent'
       },

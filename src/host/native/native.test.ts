@@ -118,6 +118,17 @@ describe('location', () => {
     if (location === 'off') expect(shell.plugins.geolocation.getCurrentPosition).not.toHaveBeenCalled()
   })
 
+  it.each<[PermissionState | 'off', string]>([
+    ['granted', 'granted'],
+    ['denied', 'refused'],
+    ['prompt', 'absent'],
+    // The page then asks for the position, which fails, and goes on with the fallback position.
+    ['off', 'absent'],
+  ])('the location permission %s reads as the setting %s', async (location, setting) => {
+    const parts = await install(fakeShell('android', location))
+    expect(await parts.permission!.locationSetting()).toBe(setting)
+  })
+
   it('asks the system position through the plugin, and through the web view where Google services are missing', async () => {
     const shell = fakeShell()
     const parts = await install(shell)
