@@ -45,8 +45,11 @@ counted(
       r.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length,
   }),
 )
-if (step('production build', 'npx', ['vite', 'build']))
+if (step('production build', 'npx', ['vite', 'build'])) {
   step('entry size', 'node', ['scripts/entry-size.mjs', 'dist'])
+  // Copies the build into the Android project; needs no Android SDK and no network.
+  step('native sync', 'npx', ['cap', 'sync', 'android'])
+}
 if (step('demo build', 'npx', ['vite', 'build', '--mode', 'demo'])) {
   counted('browser tests', 'npx', ['playwright', 'test'], 'test-results/playwright.json', (r) => ({
     p: r.stats.expected + (r.stats.flaky ?? 0),

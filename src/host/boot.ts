@@ -2,6 +2,7 @@ import { createApp, type App, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import { listenHistory, reLaunch, registerRoutes, type RouteEntry } from './pages'
 import { nativeTabBar, type NativeTabList } from './tabbar'
+import { devices, useNativeDevices } from './device'
 
 export interface AppDefinition<G extends object> {
   globalData: G
@@ -29,9 +30,14 @@ export async function bootHost<G extends object>(config: HostConfig<G>, el: stri
   current = config.app
   registerRoutes(config.routes)
   nativeTabBar.config = config.tabBar
+  const native = useNativeDevices()
+  if (native) await native
   const launch = document.getElementById('launch-screen')
   const vueApp = createApp(PageHost as Component, {
-    onRendered: () => launch?.remove(),
+    onRendered: () => {
+      launch?.remove()
+      devices.launchScreen.hide()
+    },
   })
   // An error that escapes a page or component is logged, and browser tests treat it as a failure.
   vueApp.config.errorHandler = (error, _instance, info) => console.error('[uncaught]', info, error)

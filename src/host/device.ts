@@ -33,10 +33,17 @@ export interface UpdateDevice {
   /** Resolves with true when an update is ready, false when none; rejects when it cannot be fetched. */
   check(): Promise<boolean>
   apply(): void
+  /** Hands the https address of a full installation package to the system; absent where nothing takes it. */
+  openPackage?(url: string): Promise<void>
 }
 
 export interface PhoneDevice {
   call(number: string): void
+}
+
+export interface LaunchScreenDevice {
+  /** Closes the shell's own launch screen; the host calls it once the entry page has rendered. */
+  hide(): void
 }
 
 export interface Devices {
@@ -56,6 +63,7 @@ export interface Devices {
   permission: PermissionDevice
   place: PlaceDevice
   canvas: CanvasDevice
+  launchScreen: LaunchScreenDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -95,9 +103,29 @@ const browserDevices: Devices = {
   permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
   place: { choose: (options) => browserChoosePlace(options) },
   canvas: browserCanvas,
+  // The web launch screen is part of the page: the host removes it itself.
+  launchScreen: { hide: () => undefined },
 }
 
 export const devices: Devices = { ...browserDevices }
+
+/** Inside the native shell its bridge is there before any script runs. */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return Boolean(bridge?.isNativePlatform?.())
+}
+
+/**
+ * In the native shell, puts the native implementations in the slots; they load apart from the web
+ * entry. Null outside the shell, where the browser implementations stay and nothing waits.
+ */
+export function useNativeDevices(): Promise<void> | null {
+  if (!inNativeShell()) return null
+  return import('./native').then(
+    (native) => native.install(devices),
+    (error: unknown) => console.error('[host] native devices', error),
+  )
+}
 
 /** Replaces device pieces (tests); returns a function that puts the previous ones back. */
 export function useDevices(parts: Partial<Devices>): () => void {

@@ -67,7 +67,13 @@ export { navigateToMiniProgram, type MiniProgramDevice, type MiniProgramLaunch }
 export { default as SlideView } from './SlideView.vue'
 export { sharePage, type ShareRequest, type ShareOutcome } from './share'
 export { previewImage } from './preview'
-export { getLocationSetting, openAppSettings, type PermissionDevice, type PermissionSetting } from './permission'
+export {
+  getLocationSetting,
+  openAppSettings,
+  type PermissionDevice,
+  type PermissionSetting,
+  type SettingsScreen,
+} from './permission'
 export { openLocation, type MapDevice, type MapPlace } from './map'
 export { setClipboardData, type ClipboardDevice } from './clipboard'
 export {

@@ -23,7 +23,7 @@ export interface OAuthDevice {
 /** Codes of the simulated provider start with this; the demo back end accepts them once each. */
 export const DEMO_CODE_PREFIX = 'wxdemo_'
 
-function randomHex(bytes: number): string {
+export function randomHex(bytes: number): string {
   const values = crypto.getRandomValues(new Uint8Array(bytes))
   return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('')
 }

@@ -4,11 +4,16 @@ import { showToast } from './feedback'
 /** The app's setting for one scope: allowed, refused, or never asked (no entry). */
 export type PermissionSetting = 'granted' | 'refused' | 'absent'
 
+/** The app's own permission screen, or the system's screen of location sources (the location switch). */
+export type SettingsScreen = 'app' | 'locationSource'
+
 export interface PermissionDevice {
   /** The setting for the location scope; rejects when the settings cannot be read. */
   locationSetting(): Promise<PermissionSetting>
-  /** Opens the screen where the user changes the app's permissions; rejects when it cannot be shown. */
-  openSettings(): Promise<void>
+  /** Opens a system settings screen; rejects when it cannot be shown. */
+  openSettings(screen: SettingsScreen): Promise<void>
+  /** False when the device's location switch is off; absent where the switch cannot be seen. */
+  locationServiceOn?(): Promise<boolean>
 }
 
 /**
@@ -33,6 +38,6 @@ export function getLocationSetting(): Promise<PermissionSetting> {
   return devices.permission.locationSetting()
 }
 
-export function openAppSettings(): Promise<void> {
-  return devices.permission.openSettings()
+export function openAppSettings(screen: SettingsScreen = 'app'): Promise<void> {
+  return devices.permission.openSettings(screen)
 }

@@ -67,6 +67,15 @@ export async function checkUpdate(record: UpdateRecord, manual: 0 | 1 = 0): Prom
     void installResourcePackage()
     return { msg: '' }
   }
+  // A shell hands an https package to the system browser, whose installer checks its signature.
+  const openPackage = devices.update?.openPackage
+  if (openPackage) {
+    const url = String(record.now_url ?? '')
+    if (/^https:\/\//i.test(url))
+      openPackage(url).catch((error: unknown) => console.log('[update] not opened', error))
+    else console.log('[update] not an https package address; ignored', url)
+    return never()
+  }
   // The update page is not in the page list: the host refuses and logs the path.
   await navigateTo(`/pages/update/index?updata_info=${encodeURIComponent(JSON.stringify(record))}`, {
     animation: 'fade',
@@ -91,11 +100,27 @@ export async function requestAndroidPermission(permission: string): Promise<numb
   }
 }
 
-/** Whether the position can be read. A browser cannot see the GPS switch, so it never answers 3. */
+/** False only when the device says its location switch is off. */
+async function locationServiceOn(): Promise<boolean> {
+  const read = devices.permission.locationServiceOn
+  if (!read) return true
+  try {
+    return await read()
+  } catch (error) {
+    console.log('[location] the location switch could not be read', error)
+    return true
+  }
+}
+
+/** Whether the position can be read. A browser cannot see the location switch, so it never answers 3. */
 export async function checkLocation(): Promise<LocationState> {
   const platform = devices.system.platform()
-  if (platform === 'android') return (await requestAndroidPermission(LOCATION_PERMISSION)) === 1 ? 1 : 2
+  if (platform === 'android') {
+    if (!(await locationServiceOn())) return 3
+    return (await requestAndroidPermission(LOCATION_PERMISSION)) === 1 ? 1 : 2
+  }
   if (platform === 'ios') {
+    if (!(await locationServiceOn())) return 2
     try {
       return (await getLocationSetting()) === 'refused' ? 2 : 1
     } catch {
@@ -105,10 +130,10 @@ export async function checkLocation(): Promise<LocationState> {
   return never()
 }
 
-/** Opens the system screen where the location permission (kind 2: location sources) is changed. */
-// The page host has one settings screen for the app, which serves both kinds.
-export function toAppPermissionSetting(_kind: number): void {
+/** Opens the system screen where the location permission is granted (Android kind 2: the location sources). */
+export function toAppPermissionSetting(kind: number): void {
   const platform = devices.system.platform()
   if (platform !== 'android' && platform !== 'ios') return
-  openAppSettings().catch((error: unknown) => console.log('[settings] not opened', error))
+  const screen = platform === 'android' && kind === 2 ? 'locationSource' : 'app'
+  openAppSettings(screen).catch((error: unknown) => console.log('[settings] not opened', error))
 }
