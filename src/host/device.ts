@@ -12,6 +12,7 @@ import { browserClipboard, type ClipboardDevice } from './clipboard'
 import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
 import { browserChoosePlace, type PlaceDevice } from './place'
 import { browserCanvas, type CanvasDevice } from './canvas'
+import { browserAlbum, type AlbumDevice } from './album'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -56,6 +57,7 @@ export interface Devices {
   permission: PermissionDevice
   place: PlaceDevice
   canvas: CanvasDevice
+  album: AlbumDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -95,6 +97,7 @@ const browserDevices: Devices = {
   permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
   place: { choose: (options) => browserChoosePlace(options) },
   canvas: browserCanvas,
+  album: { save: (filePath) => browserAlbum.save(filePath) },
 }
 
 export const devices: Devices = { ...browserDevices }

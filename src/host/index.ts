@@ -70,6 +70,7 @@ export { previewImage } from './preview'
 export { getLocationSetting, openAppSettings, type PermissionDevice, type PermissionSetting } from './permission'
 export { openLocation, type MapDevice, type MapPlace } from './map'
 export { setClipboardData, type ClipboardDevice } from './clipboard'
+export { saveImageToPhotosAlbum, type AlbumDevice } from './album'
 export {
   createCanvasContext,
   canvasToTempFilePath,
