@@ -178,15 +178,18 @@ describe('organisations tab', () => {
     ['no data', null, '操作失败，请稍后重试'],
     ['empty data', '', '操作失败，请稍后重试'],
     ['a reason in data', '城市参数有误', '城市参数有误'],
-  ])('a refused city search with %s toasts its reason and keeps the cities shown', async (_l, data, toast) => {
-    await host.open('/pages/association/index')
-    await openScreen()
-    host.backend.faults.set('association.cityList', { kind: 'code0', data, times: 1 })
-    $('.association-filter__search')!.dispatchEvent(new Event('submit'))
-    await host.settle()
-    expect(host.toasts()).toEqual([toast])
-    expect(chip('city', '北京市')).toBeTruthy()
-  })
+  ])(
+    'a refused city search with %s toasts its reason and keeps the cities shown',
+    async (_l, data, toast) => {
+      await host.open('/pages/association/index')
+      await openScreen()
+      host.backend.faults.set('association.cityList', { kind: 'code0', data, times: 1 })
+      $('.association-filter__search')!.dispatchEvent(new Event('submit'))
+      await host.settle()
+      expect(host.toasts()).toEqual([toast])
+      expect(chip('city', '北京市')).toBeTruthy()
+    },
+  )
 
   it('shows the empty state for a word without organisations; a failed later page keeps the rows', async () => {
     await host.open('/pages/association/index')

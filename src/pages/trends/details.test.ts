@@ -305,7 +305,11 @@ describe('drawing the item', () => {
       await host.open(`/pages/trends/details?type=${type}&id=999999`)
       expect(host.toasts()).toContain('内容不存在或已删除')
       expect(q('[data-layout]')!.dataset.layout).toBe(layout)
-      expect(q('[data-layout]')!.textContent!.replace(/成立时间：/, '').trim()).toBe('')
+      expect(
+        q('[data-layout]')!
+          .textContent!.replace(/成立时间：/, '')
+          .trim(),
+      ).toBe('')
       expect(Boolean(q('.trends-details__tabs'))).toBe(tabs)
       expect(Boolean(q('.trends-details__footer'))).toBe(true)
       expect(q('.empty')).toBeNull()
