@@ -310,6 +310,8 @@ describe('drawing the item', () => {
           .textContent!.replace(/成立时间：/, '')
           .trim(),
       ).toBe('')
+      // No broken picture where the publisher's would be.
+      expect(qa('[data-layout] img')).toEqual([])
       expect(Boolean(q('.trends-details__tabs'))).toBe(tabs)
       expect(Boolean(q('.trends-details__footer'))).toBe(true)
       expect(q('.empty')).toBeNull()
