@@ -12,6 +12,7 @@ import { browserClipboard, type ClipboardDevice } from './clipboard'
 import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
 import { browserChoosePlace, type PlaceDevice } from './place'
 import { browserCanvas, type CanvasDevice } from './canvas'
+import { browserAlbum, type AlbumDevice } from './album'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -64,6 +65,7 @@ export interface Devices {
   place: PlaceDevice
   canvas: CanvasDevice
   launchScreen: LaunchScreenDevice
+  album: AlbumDevice
 }
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
@@ -105,6 +107,7 @@ const browserDevices: Devices = {
   canvas: browserCanvas,
   // The web launch screen is part of the page: the host removes it itself.
   launchScreen: { hide: () => undefined },
+  album: { save: (filePath) => browserAlbum.save(filePath) },
 }
 
 export const devices: Devices = { ...browserDevices }

@@ -76,6 +76,7 @@ export {
 } from './permission'
 export { openLocation, type MapDevice, type MapPlace } from './map'
 export { setClipboardData, type ClipboardDevice } from './clipboard'
+export { saveImageToPhotosAlbum, type AlbumDevice } from './album'
 export {
   createCanvasContext,
   canvasToTempFilePath,

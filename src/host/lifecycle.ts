@@ -1,4 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { devices } from './device'
 
 export type Query = Record<string, string>
 
@@ -19,7 +20,16 @@ interface Hooks {
   share: Array<(e: { from: 'menu' | 'button' }) => ShareContent | void>
 }
 
-/** Per page instance: its hooks, its scroll container and its pull-down state. */
+export interface BarStyle {
+  frontColor: string
+  backgroundColor: string
+}
+
+/** Status-bar styles: white text over a coloured header under a transparent title bar, else black on white. */
+export const WHITE_BAR_TEXT: Readonly<BarStyle> = { frontColor: '#ffffff', backgroundColor: 'transparent' }
+export const BLACK_BAR_TEXT: Readonly<BarStyle> = { frontColor: '#000000', backgroundColor: '#ffffff' }
+
+/** Per page instance: its hooks, its scroll container, its pull-down state and its status bar. */
 export class PageContext {
   readonly hooks: Hooks = {
     load: [],
@@ -36,15 +46,22 @@ export class PageContext {
   scroller: HTMLElement | null = null
   loaded = false
   unloaded = false
+  /** The status bar this page shows with: its route entry's, until the page sets its own. */
+  barStyle: BarStyle
 
   constructor(
     readonly id: number,
     readonly route: string,
     readonly query: Query,
     readonly pullDownEnabled: boolean,
-  ) {}
+    whiteBarText = false,
+  ) {
+    this.barStyle = { ...(whiteBarText ? WHITE_BAR_TEXT : BLACK_BAR_TEXT) }
+  }
 
   fire<K extends keyof Hooks>(kind: K, ...args: Parameters<Hooks[K][number]>): void {
+    // Whenever a page shows, the status bar takes its style; the page's own show hooks come after.
+    if (kind === 'show') devices.system.setStatusBar({ ...this.barStyle })
     for (const hook of [...this.hooks[kind]]) {
       try {
         ;(hook as (...a: unknown[]) => unknown)(...args)

@@ -87,7 +87,7 @@ async function createRecord(url: string, animation: Animation): Promise<PageReco
     route,
     query,
     component,
-    ctx: new PageContext(id, route, query, Boolean(entry.pullDown)),
+    ctx: new PageContext(id, route, query, Boolean(entry.pullDown), Boolean(entry.whiteBarText)),
     animation,
   }
 }

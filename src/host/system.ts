@@ -1,4 +1,6 @@
 import { devices } from './device'
+import type { BarStyle } from './lifecycle'
+import { currentPage } from './pages'
 
 export interface SystemInfo {
   statusBarHeight: number
@@ -26,7 +28,10 @@ export function upx(units: number): number {
   return (units * devices.system.windowWidth()) / 750
 }
 
-export function setStatusBarColor(style: { frontColor: string; backgroundColor: string }): void {
+/** Sets the status bar of the page on top, which keeps it until it sets another. */
+export function setStatusBarColor(style: BarStyle): void {
+  const page = currentPage()
+  if (page) page.ctx.barStyle = { ...style }
   devices.system.setStatusBar(style)
 }
 

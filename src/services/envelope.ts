@@ -23,3 +23,8 @@ export interface PagedData<Row> {
   total?: number | string
   count?: number | string
 }
+
+/** The toast of a refusal that tells why in `data`: that text, or `msg` when `data` holds none. */
+export function refusalText(answer: { data: unknown; msg: string }): string {
+  return typeof answer.data === 'string' && answer.data !== '' ? answer.data : answer.msg
+}

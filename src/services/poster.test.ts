@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { createPoster, fitText, wrapText, type PosterContext, type PosterElement } from './poster'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { isLoadingShown, showLoading } from '@/host/feedback'
+import { registerLocalFile } from '@/host/network'
+import { pngFile, startTestHost, type TestHost } from '@/test-kit'
+import {
+  createPoster,
+  fitText,
+  loadImage,
+  saveImageToPhotosAlbum,
+  wrapText,
+  type PosterContext,
+  type PosterElement,
+} from './poster'
 
 /** Records every call; a character is `size` px wide ("…" too) and a full stop 1 px. */
 function recordingContext() {
@@ -159,5 +170,32 @@ describe('createPoster', () => {
       createPoster(ctx, [broken, { type: 'image', url: 'x', config: { x: 0, y: 0, w: 1, h: 1 } }]),
     ).rejects.toThrow()
     expect(calls.some((c) => c.startsWith('drawImage') || c.startsWith('draw('))).toBe(false)
+  })
+})
+
+describe('loading and saving pictures', () => {
+  let host: TestHost
+  beforeEach(async () => {
+    host = await startTestHost()
+  })
+  afterEach(() => host.destroy())
+
+  it('a picture that cannot be loaded rejects with the text it toasts, and closes the loading mask', async () => {
+    showLoading({ title: '海报生成中' })
+    await expect(loadImage('not a picture address')).rejects.toBe('海报图资源加载失败')
+    expect(host.toasts()).toEqual(['海报图资源加载失败'])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('saves an image file to the album with the success record, and passes a failure on, showing nothing', async () => {
+    const file = pngFile()
+    const path = registerLocalFile(file, 'poster')
+    await expect(saveImageToPhotosAlbum(path)).resolves.toEqual({ errMsg: 'saveImageToPhotosAlbum:ok' })
+    expect(host.fakes.album.saved).toEqual([file])
+    host.fakes.album.failure = { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
+    await expect(saveImageToPhotosAlbum(path)).rejects.toEqual({
+      errMsg: 'saveImageToPhotosAlbum:fail auth deny',
+    })
+    expect(host.toasts()).toEqual([])
   })
 })

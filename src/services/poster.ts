@@ -4,6 +4,7 @@ import {
   canvasToTempFilePath as exportSurface,
   getImageInfo,
   hideLoading,
+  saveImageToPhotosAlbum as saveToAlbum,
   showToast,
   type DrawingContext,
 } from '@/host'
@@ -207,18 +208,23 @@ export async function createPoster(ctx: PosterContext, elements: readonly Poster
   await ctx.draw(true)
 }
 
-/** Brings a local or remote picture to a local path the surface can draw. */
+/** Brings a local or remote picture to a local path the surface can draw; rejects with the text shown. */
 export async function loadImage(url: string): Promise<string> {
   try {
     return (await getImageInfo({ src: url })).path
   } catch {
     hideLoading()
     showToast({ title: POSTER_LOAD_FAILED, icon: 'none' })
-    throw new Error(POSTER_LOAD_FAILED)
+    throw POSTER_LOAD_FAILED
   }
 }
 
 /** Exports surface `canvasId` of `owner` to a temporary image file. */
 export async function canvasToTempFilePath(canvasId: string, owner?: object | null): Promise<string> {
   return (await exportSurface({ canvasId }, owner)).tempFilePath
+}
+
+/** Saves an image file to the photo album: the platform's success record, or its failure record as the rejection. */
+export function saveImageToPhotosAlbum(filePath: string): Promise<{ errMsg: string }> {
+  return saveToAlbum({ filePath })
 }

@@ -72,6 +72,25 @@ export function encodeQueryValue(value: string): string {
   return encodeURIComponent(value)
 }
 
+// A site stored without a scheme ("www.example.com/about") begins with a dotted host name.
+const BARE_HOST =
+  /^[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?(?:\.[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?)+(?::\d+)?(?:[/?#]|$)/u
+
+/**
+ * The page the web view may open for an address: http and https only, an address without a
+ * scheme as https; null for anything else (javascript:, data:, app paths, other schemes).
+ */
+export function webAddress(text: unknown): URL | null {
+  const trimmed = typeof text === 'string' ? text.trim() : ''
+  const address = BARE_HOST.test(trimmed) ? `https://${trimmed}` : trimmed
+  if (!/^https?:\/\//i.test(address)) return null
+  try {
+    return new URL(address)
+  } catch {
+    return null
+  }
+}
+
 /** Keeps only what a dialler accepts, so a number from data cannot carry anything else. */
 export function dialableNumber(phone: string): string {
   return phone.replace(/[^\d+]/g, '')

@@ -22,7 +22,7 @@ import {
   stack,
 } from '@/host/pages'
 import { setStorage } from '@/host/storage'
-import { inFlight } from '@/host/network'
+import { inFlight, localFile } from '@/host/network'
 import { nativeTabBar } from '@/host/tabbar'
 import { declaredTabBar } from '@/app/config'
 import { routeTable } from '@/app/routes'
@@ -52,6 +52,8 @@ export interface FakeDevices {
   chooser: { queue: Array<Blob[] | 'cancel'>; asked: Array<{ count: number; sources: string[] }> }
   /** Map place chooser: each call takes the next entry ('cancel' cancels; empty queue: the first demo place). */
   place: { queue: Array<ChosenPlace | 'cancel'>; asked: number }
+  /** Photo album: the files saved to it; with `failure` set, a save rejects with it. */
+  album: { saved: Blob[]; failure: { errMsg: string } | null }
 }
 
 export interface TestHost {
@@ -157,6 +159,7 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
     previews: [],
     chooser: { queue: [], asked: [] },
     place: { queue: [], asked: 0 },
+    album: { saved: [], failure: null },
   }
   return {
     fakes,
@@ -228,6 +231,14 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
       },
       preview: { show: (urls, start) => fakes.previews.push({ urls, start }) },
       canvas: memoryCanvas(),
+      album: {
+        save: async (filePath) => {
+          if (fakes.album.failure) throw { ...fakes.album.failure }
+          const file = localFile(filePath)
+          if (!file) throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
+          fakes.album.saved.push(file)
+        },
+      },
       place: {
         choose: async () => {
           fakes.place.asked++
@@ -253,7 +264,8 @@ export const BLANK_PAGE = '/pages/test-kit/blank'
 const blankRoute = {
   path: BLANK_PAGE.slice(1),
   title: '空白',
-  load: async () => defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }, '空白') }),
+  load: async () =>
+    defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }, '空白') }),
 }
 
 export async function startTestHost(): Promise<TestHost> {

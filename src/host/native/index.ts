@@ -3,11 +3,10 @@
 import { CameraResultType, CameraSource, type Photo } from '@capacitor/camera'
 import { ActionSheetButtonStyle } from '@capacitor/action-sheet'
 import { Style } from '@capacitor/status-bar'
-import { watch } from 'vue'
 import type { Devices } from '../device'
 import type { ImageSource } from '../chooser'
 import { browserPosition } from '../location'
-import { currentPage, navigateBack, stack, type PageRecord } from '../pages'
+import { navigateBack, stack } from '../pages'
 import type { PermissionSetting } from '../permission'
 import { errorCode, shellPlugins, type NativePlugins } from './plugins'
 import { weChatOAuth, weChatPayment } from './wechat'
@@ -31,38 +30,17 @@ async function readStatusBarHeight(plugins: NativePlugins): Promise<number> {
   return 24
 }
 
-interface BarRequest {
-  frontColor: string
-  backgroundColor: string
-}
-
 /**
- * Keeps the system bar's text colour with the page on top: what that page asked for last, else its
- * route's flag. Set up before anything waits, so a caller's effect scope can stop it.
+ * The system bar's text colour. The host decides it on every show (route flag, title fade); the
+ * pages draw the bar's background under it (immersive), so only the text colour is the system's.
  */
-function statusBarOfPages(plugins: NativePlugins): (request: BarRequest) => void {
-  const asked = new WeakMap<PageRecord['ctx'], BarRequest>()
+function statusBarText(plugins: NativePlugins): (request: { frontColor: string }) => void {
   let shown: Style | null = null
-  const apply = ({ frontColor }: BarRequest): void => {
-    // The pages draw the bar's background under it (immersive); only the text colour is the system's.
+  return ({ frontColor }) => {
     const style = /^#f{3}(f{3})?$|^white$/i.test(frontColor) ? Style.Dark : Style.Light
     if (style === shown) return
     shown = style
     plugins.statusBar.setStyle({ style }).catch(logFailure('status bar style'))
-  }
-  watch(
-    () => stack[stack.length - 1],
-    (top) => {
-      if (!top) return
-      const white = Boolean(top.entry.whiteBarText)
-      apply(asked.get(top.ctx) ?? { frontColor: white ? '#ffffff' : '#000000', backgroundColor: '' })
-    },
-    { immediate: true },
-  )
-  return (request) => {
-    const page = currentPage()
-    if (page) asked.set(page.ctx, request)
-    apply(request)
   }
 }
 
@@ -98,7 +76,7 @@ export async function nativeDevices(
   plugins: NativePlugins = shellPlugins(),
 ): Promise<Partial<Devices>> {
   const base = { system: current.system, map: current.map, network: current.network }
-  const setStatusBar = statusBarOfPages(plugins)
+  const setStatusBar = statusBarText(plugins)
   plugins.app.onBackButton(() => backButton(plugins))
   const barHeight = await readStatusBarHeight(plugins)
   let splashHidden = false

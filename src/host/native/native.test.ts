@@ -52,26 +52,22 @@ describe('system pieces', () => {
     expect(parts.system?.menuButton()).toMatchObject({ top: 48, height: 32, bottom: 80 })
   })
 
-  it('the status bar follows the page on top: its route flag, else what the page set last', async () => {
+  it('the status bar shows white text for a white request and dark text otherwise, asking the plugin only on a change', async () => {
     const shell = fakeShell()
     await install(shell)
-    const steps: Array<[string, () => unknown, Style]> = [
-      ['a tab page with white bar text', () => reLaunch(WHITE_TAB), Style.Dark],
-      [
-        'the page asks for dark text (title faded in)',
-        () => setStatusBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' }),
-        Style.Light,
-      ],
-      ['a pushed page with white bar text', () => navigateTo(WHITE), Style.Dark],
-      ['a pushed page without the flag', () => navigateTo(PLAIN), Style.Light],
-      ['back to the white page', () => shell.back(), Style.Dark],
-      ['back to the tab page, which had asked for dark text', () => shell.back(), Style.Light],
+    const steps: Array<[string, Style]> = [
+      ['#ffffff', Style.Dark],
+      ['#FFF', Style.Dark],
+      ['#000000', Style.Light],
+      ['#000000', Style.Light],
+      ['white', Style.Dark],
     ]
-    for (const [label, act, style] of steps) {
-      await act()
+    for (const [frontColor, style] of steps) {
+      setStatusBarColor({ frontColor, backgroundColor: '#ffffff' })
       await drain()
-      expect(shell.barStyle(), label).toBe(style)
+      expect(shell.barStyle(), frontColor).toBe(style)
     }
+    expect(shell.plugins.statusBar.setStyle).toHaveBeenCalledTimes(3)
   })
 
   it('the launch screen closes once, without fading, and only when the host says the page rendered', async () => {

@@ -93,7 +93,7 @@ describe('article list', () => {
 })
 
 describe('article detail', () => {
-  it('shows the article and offers its heading, never markup, with its picture to share', async () => {
+  it('shows the article and offers the words of its body, never markup, with its picture to share', async () => {
     const article = articlesState(host.backend.store).articles[0]
     article.content = '<p><strong>正文</strong></p>'
     await host.open(`/pages/article/detail?id=${article.id}`)
@@ -102,7 +102,7 @@ describe('article detail', () => {
     // The body goes through the sanitising rich-text component (its own tests cover the allow-list).
     expect(page.querySelector('.rich-text strong')!.textContent).toBe('正文')
     const share = currentPage()!.ctx.share('menu')!
-    expect(share.title).toBe(article.title)
+    expect(share.title).toBe('正文')
     expect(share.imageUrl).toContain(article.images)
   })
 

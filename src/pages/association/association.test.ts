@@ -112,18 +112,21 @@ describe('organisations tab', () => {
     expect(names().length).toBeGreaterThan(0)
     expect(names().every((n) => n && !n.includes('教育'))).toBe(true)
 
-    // Typing alone loads nothing, and a filter change sends the word last searched.
+    // Typing alone loads nothing; the filter change that follows sends the word in the field.
     const input = $<HTMLInputElement>('.association-page__field input')!
     input.value = '北京'
     input.dispatchEvent(new Event('input'))
+    await host.settle()
+    const before = asked.length
     await openScreen()
     await tap(chip('integrated', '最新'))
     await tap(chip('certification', '已认证'))
     await tap($('.association-filter__reset')!)
     await tap($('.association-filter__confirm')!)
+    expect(asked).toHaveLength(before + 1)
     expect(filterFields(asked.at(-1)!)).toEqual({
       page: '1',
-      name: '校友',
+      name: '北京',
       city: '',
       recommend: '',
       last: '',
@@ -171,15 +174,22 @@ describe('organisations tab', () => {
     expect($('.association-filter__none')!.textContent).toBe('暂无相关城市')
   })
 
-  it('a refused city search toasts and keeps the cities shown', async () => {
-    await host.open('/pages/association/index')
-    await openScreen()
-    host.backend.faults.set('association.cityList', { kind: 'code0', times: 1 })
-    $('.association-filter__search')!.dispatchEvent(new Event('submit'))
-    await host.settle()
-    expect(host.toasts()).toEqual(['操作失败，请稍后重试'])
-    expect(chip('city', '北京市')).toBeTruthy()
-  })
+  it.each([
+    ['no data', null, '操作失败，请稍后重试'],
+    ['empty data', '', '操作失败，请稍后重试'],
+    ['a reason in data', '城市参数有误', '城市参数有误'],
+  ])(
+    'a refused city search with %s toasts its reason and keeps the cities shown',
+    async (_l, data, toast) => {
+      await host.open('/pages/association/index')
+      await openScreen()
+      host.backend.faults.set('association.cityList', { kind: 'code0', data, times: 1 })
+      $('.association-filter__search')!.dispatchEvent(new Event('submit'))
+      await host.settle()
+      expect(host.toasts()).toEqual([toast])
+      expect(chip('city', '北京市')).toBeTruthy()
+    },
+  )
 
   it('shows the empty state for a word without organisations; a failed later page keeps the rows', async () => {
     await host.open('/pages/association/index')
@@ -194,7 +204,7 @@ describe('organisations tab', () => {
     expect($('.empty')!.textContent).toContain('暂无相关组织~')
   })
 
-  it('a pull-down reloads page 1 with the word and filters', async () => {
+  it('a pull-down reloads page 1 with the filters and the word in the field, also one typed after the search', async () => {
     await host.open('/pages/association/index')
     await search('校友会')
     await openScreen()
@@ -204,6 +214,12 @@ describe('organisations tab', () => {
     currentPage()!.ctx.fire('pullDownRefresh')
     await host.settle()
     expect(filterFields(asked.at(-1)!)).toMatchObject({ page: '1', name: '校友会', auth: '2' })
+    const input = $<HTMLInputElement>('.association-page__field input')!
+    input.value = '北京'
+    input.dispatchEvent(new Event('input'))
+    currentPage()!.ctx.fire('pullDownRefresh')
+    await host.settle()
+    expect(filterFields(asked.at(-1)!)).toMatchObject({ page: '1', name: '北京', auth: '2' })
   })
 
   it('a row asks for sign-in first, then opens the organisation; the badge shows certification', async () => {

@@ -132,6 +132,8 @@ describe('organisation page', () => {
 
   it.each([
     ['an http(s) address opens the web view', 'https://alumni.example.edu.cn/org/1', 'pages/webview/webview'],
+    ['an address without a scheme opens the web view', 'alumni.example.edu.cn/org/1', 'pages/webview/webview'],
+    ['another scheme does nothing', 'ftp://alumni.example.edu.cn/org/1', 'pages/association/details'],
     ['an empty address does nothing', '', 'pages/association/details'],
     ['a script address does nothing', 'javascript:alert(1)', 'pages/association/details'],
   ])('information card: %s', async (_label, address, route) => {

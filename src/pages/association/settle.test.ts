@@ -54,6 +54,15 @@ describe('ranking', () => {
     await tap('[data-role="settle"]')
     expect(host.route()).toBe('pages/login/index')
   })
+
+  it.each([
+    ['', '操作失败，请稍后重试'],
+    ['排行榜暂未开放', '排行榜暂未开放'],
+  ])('a refused ranking with data %j toasts %s', async (data, toast) => {
+    host.backend.faults.set('index.rankList', { kind: 'code0', data })
+    await host.open('/pages/association/ranking')
+    expect(host.toasts()).toEqual([toast])
+  })
 })
 
 describe('settle-in form', () => {

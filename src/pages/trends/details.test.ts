@@ -194,15 +194,18 @@ describe('comments and likes', () => {
     expect(host.toasts()).not.toContain('您已经点过赞了')
   })
 
-  it.each(['', '   '])('does not send the blank comment %j', async (text) => {
+  it.each(['', '   '])('sends the comment %j as typed and lets the server refuse it', async (text) => {
     await openMemberTrend()
     const input = q<HTMLInputElement>('.trends-details__input')!
+    expect(input.placeholder).toBe('请输入评论内容')
     input.value = text
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
     await host.settle()
-    expect(sent('association.commentAdd')).toEqual([])
-    expect(host.toasts()).toContain('请输入评论内容')
+    expect(sent('association.commentAdd').map((c) => c.fields.content)).toEqual([text])
+    // The only toast is the server's refusal; the text stays in the input.
+    expect(host.toasts()).toEqual(['请输入评论内容'])
+    expect(input.value).toBe(text)
   })
 
   it('signed out, a like asks for sign-in and sends nothing; signed in, the next tap likes', async () => {
@@ -240,19 +243,25 @@ describe('comments and likes', () => {
 
 describe('share and call', () => {
   it.each([
-    ['3', 'associationTrends', (r: { title: string }) => r.title],
-    ['2', 'release', (r: { content: string }) => r.content],
-  ] as const)('kind %s offers a plain title; the share tap counts the share', async (type, record, title) => {
-    host.signIn()
-    const row = state()[record][0]
-    await host.open(`/pages/trends/details?type=${type}&id=${row.id}`)
-    q('[data-action="share"]')!.click()
-    await host.settle()
-    expect(host.fakes.shares).toHaveLength(1)
-    expect(host.fakes.shares[0].title).toBe(title(row as never))
-    expect(host.fakes.shares[0].title).not.toContain('<')
-    expect(sent('personal.shares')[0].fields).toEqual({ id: String(row.id), type: type === '3' ? '2' : '1' })
-  })
+    ['3', 'associationTrends', '<p>理事会<strong>顺利</strong>召开</p>', '理事会顺利召开'],
+    ['2', 'release', '为母校点赞', '为母校点赞'],
+    ['5', 'alumni', '', '动态详情'],
+  ] as const)(
+    'kind %s offers the words of its content as the share title; the share tap counts the share',
+    async (type, record, content, title) => {
+      host.signIn()
+      const row = state()[record][0]
+      row.content = content
+      await host.open(`/pages/trends/details?type=${type}&id=${row.id}`)
+      q('[data-action="share"]')!.click()
+      await host.settle()
+      expect(host.fakes.shares.map((s) => s.title)).toEqual([title])
+      expect(sent('personal.shares')[0].fields).toEqual({
+        id: String(row.id),
+        type: { '3': '2', '2': '1', '5': '3' }[type],
+      })
+    },
+  )
 
   it('signed out, the share button asks for sign-in and opens no share sheet', async () => {
     await host.open(`/pages/trends/details?type=5&id=${state().alumni[0].id}`)
@@ -282,11 +291,51 @@ describe('share and call', () => {
     q('.trends-details__call')!.click()
     expect(host.toasts()).toContain('暂未完善联系方式')
   })
+})
 
-  it('shows the server message and the empty state, not an empty card, for an unknown item', async () => {
-    await host.open('/pages/trends/details?type=5&id=999999')
-    expect(host.toasts()).toContain('内容不存在或已删除')
-    expect(q('.trends-details__tabs')).toBeNull()
-    expect(q('.empty')).not.toBeNull()
+describe('drawing the item', () => {
+  it.each([
+    ['2', 'card', true],
+    ['3', 'article', true],
+    ['1', 'card', false],
+  ] as const)(
+    'kind %s that fails to load draws its frame with empty fields, the footer and the tabs',
+    async (type, layout, tabs) => {
+      host.signIn()
+      await host.open(`/pages/trends/details?type=${type}&id=999999`)
+      expect(host.toasts()).toContain('内容不存在或已删除')
+      expect(q('[data-layout]')!.dataset.layout).toBe(layout)
+      expect(
+        q('[data-layout]')!
+          .textContent!.replace(/成立时间：/, '')
+          .trim(),
+      ).toBe('')
+      // No broken picture where the publisher's would be.
+      expect(qa('[data-layout] img')).toEqual([])
+      expect(Boolean(q('.trends-details__tabs'))).toBe(tabs)
+      expect(Boolean(q('.trends-details__footer'))).toBe(true)
+      expect(q('.empty')).toBeNull()
+    },
+  )
+
+  it('draws a loaded item whose answer carries no id, and comments on the id it was opened with', async () => {
+    host.signIn()
+    const row = state().alumni[0]
+    const real = host.backend.fetch.bind(host.backend)
+    host.backend.fetch = async (req: Request) => {
+      const answer = await real(req)
+      if (!new URL(req.url).pathname.endsWith('/information_release/details')) return answer
+      const body = (await answer.json()) as { data: Record<string, unknown> }
+      delete body.data.id
+      return Response.json(body)
+    }
+    await host.open(`/pages/trends/details?type=5&id=${row.id}`)
+    expect(q('.trends-item__text')!.textContent).toBe(row.content)
+    const input = q<HTMLInputElement>('.trends-details__input')!
+    input.value = '好'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+    await host.settle()
+    expect(sent('association.commentAdd')[0].fields.id).toBe(String(row.id))
   })
 })

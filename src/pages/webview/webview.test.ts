@@ -28,6 +28,21 @@ describe('the web view page', () => {
   })
 
   it.each([
+    ['www.example.com', 'https://www.example.com/'],
+    ['example.com/about?x=1&y=2', 'https://example.com/about?x=1&y=2'],
+    ['www.example.com:8080#top', 'https://www.example.com:8080/#top'],
+    ['校友会.中国/首页', new URL('https://校友会.中国/首页').href],
+  ])('opens %j, stored without a scheme, as https', async (stored, opened) => {
+    // Stored addresses are passed unencoded.
+    await host.open(`/pages/webview/webview?path=${stored}`)
+    expect(frame()!.getAttribute('src')).toBe(opened)
+  })
+
+  it.each([
+    'ftp://files.example.com/a.png',
+    'mailto:office@example.com',
+    'localhost:8080',
+    'www',
     'javascript:alert(document.cookie)',
     'JavaScript:alert(1)',
     'data:text/html,<script>alert(1)</script>',

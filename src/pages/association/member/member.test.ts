@@ -52,7 +52,7 @@ const levelChip = (name: string) =>
   )!
 
 describe('organisation members', () => {
-  it('lists ten to a page; two chosen levels are sent in the order chosen with the searched word kept', async () => {
+  it('lists ten to a page; two chosen levels are sent in the order chosen with the word in the field', async () => {
     await host.open(`/pages/association/member/index?id=${org().id}`)
     expect($('.title-bar')!.textContent).toContain('组织成员')
     expect(rows()).toHaveLength(10)
@@ -85,6 +85,20 @@ describe('organisation members', () => {
     await tap($('.association-filter__reset')!)
     await tap($('.association-filter__confirm')!)
     expect(asked.at(-1)).toMatchObject({ page: '1', name: '王', level_id: '' })
+
+    // A word typed without the search key goes with the next filter change and pull-down.
+    input.value = '李'
+    input.dispatchEvent(new Event('input'))
+    await host.settle()
+    await tap($('.member-page__screen')!)
+    await tap(levelChip(first.name))
+    await tap($('.association-filter__confirm')!)
+    expect(asked.at(-1)).toMatchObject({ page: '1', name: '李', level_id: String(first.id) })
+    input.value = '张'
+    input.dispatchEvent(new Event('input'))
+    currentPage()!.ctx.fire('pullDownRefresh')
+    await host.settle()
+    expect(asked.at(-1)).toMatchObject({ page: '1', name: '张', level_id: String(first.id) })
   })
 
   it.each([

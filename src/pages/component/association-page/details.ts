@@ -1,4 +1,4 @@
-import type { PageLink } from '@/services/router'
+import { webAddress, type PageLink } from '@/services/router'
 
 /** An organisation as its own page shows it. */
 export interface AssociationDetails {
@@ -47,11 +47,11 @@ export function joinPath(info: AssociationDetails, pageId: string): string {
   )
 }
 
-/** The web view opens only http(s) addresses; anything else is ignored. */
+/** The web view opens only web addresses; anything else is ignored. */
 export function officialLink(address: string | null | undefined): PageLink | null {
   const text = typeof address === 'string' ? address.trim() : ''
   if (!text) return null
-  if (!/^https?:\/\/[^\s]+$/i.test(text)) {
+  if (!webAddress(text)) {
     console.error('[association/details] web site is not an http(s) address; ignored', text)
     return null
   }

@@ -44,6 +44,12 @@ describe('carousel', () => {
       'pages/webview/webview',
       { path: 'https://www.example.edu.cn/a?b=1&c=2' },
     ],
+    [
+      '3 without a scheme → web view with the address',
+      { id: 3, jump_type: 3, content: 'www.example.edu.cn/a' },
+      'pages/webview/webview',
+      { path: 'www.example.edu.cn/a' },
+    ],
   ])('jump type %s', async (_, item, route, query) => {
     await tapBanner(item)
     expect(host.route()).toBe(route)

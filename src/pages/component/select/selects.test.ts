@@ -151,15 +151,29 @@ describe('search select', () => {
   })
 
   it('picks a province and a city from the fixed lists, even a city with no province', async () => {
+    const provinces = ['北京', '河北省', '山东省', '山西省', '河南省']
+    const cities = ['青岛市', '济南市', '淄博市', '烟台市']
+    const tapRow = (text: string) =>
+      wrapper
+        .findAll('.search-select__row')
+        .find((r) => r.text() === text)!
+        .trigger('click')
     await openSearch(3)
-    expect(rows()).toEqual(['北京', '河北省', '山东省', '山西省', '河南省'])
-    await wrapper.findAll('.search-select__row')[2].trigger('click')
-    expect(rows()).toEqual(['青岛市', '济南市', '淄博市', '烟台市'])
+    expect(rows()).toEqual(provinces)
+    await tapRow('山东省')
+    expect(rows()).toEqual(cities)
+    await tapRow('淄博市')
+    expect(wrapper.emitted('callback')?.[0]).toEqual([{ province: '山东省', city: '淄博市' }, 3])
+
+    await openSearch(3)
+    await tapRow('山东省')
     await wrapper.find('.search-select__place-part').trigger('click')
-    expect(rows()[0]).toBe('北京')
-    await type('', true)
-    await wrapper.findAll('.search-select__row')[1].trigger('click')
-    expect(wrapper.emitted('callback')?.[0]).toEqual([{ province: '', city: '济南市' }, 3])
+    expect(rows()).toEqual(provinces)
+    // The search key fills both lists: the provinces, then the cities, and a city may be tapped first.
+    await type('济', true)
+    expect(rows()).toEqual([...provinces, ...cities])
+    await tapRow('济南市')
+    expect(wrapper.emitted('callback')?.[1]).toEqual([{ province: '', city: '济南市' }, 3])
   })
 
   it('reports nothing when closed with the close icon', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { currentPage } from '@/host'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { trendsState } from '@demo/seed/trends'
 import TrendsItem from './trendsItem.vue'
@@ -8,6 +10,7 @@ import TrendsNews from './trendsNews.vue'
 import TrendsArticle from './trendsArticle.vue'
 import TrendsActivity from './trendsActivity.vue'
 import RecordTrends from './recordTrends.vue'
+import RankingList from '../ranking/rankingList.vue'
 import type { TrendsInfo } from './records'
 
 let host: TestHost
@@ -278,4 +281,77 @@ describe('own trends', () => {
     await answer('.van-dialog__confirm')
     expect(r.emitted('onDelete')).toEqual([[7]])
   })
+})
+
+describe('record ids in page paths', () => {
+  // An id that would break a raw query: it must arrive whole, and alone.
+  const id = '7&type=9#x'
+  it.each([
+    [
+      'a trend card',
+      TrendsItem,
+      { showData: row({ id }), showType: 2 },
+      '.trends-item',
+      'pages/trends/details',
+      { id, type: '2' },
+    ],
+    [
+      'a publisher',
+      TrendsItem,
+      { showData: row({ contacts_id: id }), showType: 5 },
+      '.trends-item__publisher',
+      'pages/connections/details',
+      { id },
+    ],
+    [
+      'a news card',
+      TrendsNews,
+      { showData: [{ id, title: 't' }] },
+      '.trends-news__card',
+      'pages/trends/details',
+      { type: '4', id },
+    ],
+    [
+      'an article card',
+      TrendsArticle,
+      { showData: [{ id, title: 't', image: '' }] },
+      '.trends-article__card',
+      'pages/article/detail',
+      { id },
+    ],
+    [
+      'an activity card',
+      TrendsActivity,
+      { showData: [{ id, status: 1 }] },
+      '.trends-activity__card',
+      'pages/activity/detail',
+      { id },
+    ],
+    [
+      'an own trend',
+      RecordTrends,
+      { showData: [row({ id, status: 1 })], showType: 1 },
+      '.record-trends__button',
+      'pages/mine/trends/release',
+      { id, type: '1' },
+    ],
+    [
+      'a ranking row',
+      RankingList,
+      { showData: [{ id: 1 }, { id: 2 }, { id: 3 }, { id, name: 'D' }], showType: 2 },
+      '.ranking-row',
+      'pages/association/details',
+      { id },
+    ],
+  ] as const)(
+    '%s opens its page with the id percent-encoded',
+    async (_label, component, props, selector, route, query) => {
+      host.signIn()
+      const c = mount(component as Component, { attachTo: host.top(), props })
+      await c.find(selector).trigger('click')
+      await host.settle()
+      expect(host.route()).toBe(route)
+      expect(currentPage()!.query).toEqual(query)
+    },
+  )
 })

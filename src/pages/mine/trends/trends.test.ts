@@ -238,15 +238,25 @@ describe('release form', () => {
     expect(q('[data-action="add"]')).toBeNull()
   })
 
-  it('a trend that fails to load is still the one edited, never a new one', async () => {
-    const post = trendsState(host.backend.store).alumni.find((p) => p.userId === demo().id)!
-    host.backend.faults.set('connections.trendsDetail', { kind: 'code0', times: 1 })
-    await host.open(`/pages/mine/trends/release?type=2&id=${post.id}`)
-    await type('重新写的内容')
-    await tap(q('.trend-release__submit'))
-    expect(sent('connections.createTrends')).toHaveLength(0)
-    expect(sent('connections.editTrends')[0].fields.id).toBe(String(post.id))
-  })
+  it.each([
+    [1, 'personal.releasDetail', 'personal.releasEdit', 'personal.createTrends'],
+    [2, 'connections.trendsDetail', 'connections.editTrends', 'connections.createTrends'],
+  ] as const)(
+    'kind %i: a trend that fails to load is neither overwritten nor duplicated; the typed text stays',
+    async (kind, detail, edit, create) => {
+      const post = own(kind)[0]
+      const images = (post.images = 'https://example.com/a.png,https://example.com/b.png')
+      host.backend.faults.set(detail, { kind: 'code0', data: '动态不存在', times: 1 })
+      await host.open(`/pages/mine/trends/release?type=${kind}&id=${post.id}`)
+      expect(host.toasts()).toContain('动态不存在')
+      await type('重新写的内容')
+      await tap(q('.trend-release__submit'))
+      expect(host.toasts().at(-1)).toBe('动态未能加载，请返回后重试')
+      expect([...sent(edit), ...sent(create)]).toEqual([])
+      expect(q<HTMLTextAreaElement>('.trend-release__content')!.value).toBe('重新写的内容')
+      expect(post.images).toBe(images)
+    },
+  )
 })
 
 describe('success page', () => {
