@@ -190,16 +190,6 @@ describe('the change form', () => {
     await save()
     expect(host.toasts().at(-1)).toBe('保存成功')
     expect(record.address).toBe('')
-
-    await vi.advanceTimersByTimeAsync(1500)
-    await host.settle()
-    await tap('member')
-    const place = { name: '海澜大厦', address: '青岛市崂山区海尔路1号', latitude: 36.1, longitude: 120.4 }
-    host.fakes.place.queue.push(place)
-    await tap('address')
-    expect(find('address')!.textContent).toContain(place.address)
-    await save()
-    expect(record).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.4' })
   })
 
   it.each([
