@@ -223,11 +223,13 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
     mobile: i === 3 ? '' : `1391234560${i}`,
   }))
 
-  // A member trend names a member of the organisation it went to; an alumni trend its publisher's
-  // alumni archive (none when the publisher has not started one).
+  // A member trend names a personal member of the organisation it went to; an alumni trend its
+  // publisher's alumni archive (none when the publisher has not started one).
   const memberOf = (orgId: number, i: number): number => {
     const members = organisationsState(store).members.filter((m) => m.business_association_id === orgId)
-    return members[i % members.length]?.id ?? 0
+    const people = members.filter((m) => m.join_type === 1)
+    const pool = people.length ? people : members
+    return pool[i % pool.length]?.id ?? 0
   }
   const alumnusOf = (userId: number): number =>
     profileState(store).archives.find((a) => a.userId === userId)?.id ?? 0
