@@ -13,7 +13,7 @@ const rows = Array.from({ length: 25 }, (_, i) => ({ id: i + 1 }))
 const probe: HandlerTable = {
   'connections.list': (ctx) => ctx.paged(rows),
   'article.newsList': (ctx) => ctx.paged(rows),
-  'donate.index': (ctx) => ctx.ok({ total_money: '100.00', list: ctx.page(rows) }),
+  'need.canyuListNeed': (ctx) => ctx.ok({ xuanze: 1, list: ctx.page(rows) }),
   'donate.list': (ctx) => ctx.ok({ me: ctx.requireUser().id, fields: ctx.fields }),
   'index.agreement': (ctx) => ctx.ok({ me: ctx.user?.id ?? null, fields: ctx.fields }),
   'index.policyDetail': (ctx) => ctx.ok(ctx.requireUser().id),
@@ -132,9 +132,9 @@ describe('paged lists', () => {
 
   it('nests a page under data.list where the endpoint wants it', async () => {
     const backend = createDemoBackend({ handlers: [probe] })
-    const { body } = await callEndpoint(backend, 'donate.index')
+    const { body } = await callEndpoint(backend, 'need.canyuListNeed', {}, { token: signIn(backend) })
     expect(body).toMatchObject({
-      data: { total_money: '100.00', list: { data: rows.slice(0, 10), count: 25 } },
+      data: { xuanze: 1, list: { data: rows.slice(0, 10), count: 25 } },
     })
   })
 })

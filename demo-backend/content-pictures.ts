@@ -24,12 +24,18 @@ const CAMPUS_CARD = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height=
 <text x="56" y="340" font-family="sans-serif" font-size="26" fill="#FFFFFF" opacity="0.85">ALUMNI CAMPUS CARD</text>
 </svg>`
 
-// The partner video service's banner.
-const VIDEO = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">
+// The partner video service's picture: a banner over a white card whose two labels the page's
+// account and password texts follow (at 58 and 168 px from the left, 72 px above the bottom, on a
+// 375 px wide screen).
+const VIDEO = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="560" viewBox="0 0 750 560">
 <defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#1B1F3B"/><stop offset="1" stop-color="#3A2D6B"/></linearGradient></defs>
-<rect width="750" height="400" fill="url(#v)"/>
-<circle cx="375" cy="170" r="70" fill="#FFFFFF" opacity="0.15"/><path d="M352 130 L412 170 L352 210 Z" fill="#FFFFFF"/>
-<text x="375" y="310" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#FFFFFF">Quenvi视频</text>
+<rect width="750" height="560" fill="url(#v)"/>
+<circle cx="375" cy="130" r="64" fill="#FFFFFF" opacity="0.15"/><path d="M354 94 L408 130 L354 166 Z" fill="#FFFFFF"/>
+<text x="375" y="262" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#FFFFFF">Quenvi视频</text>
+<rect x="24" y="320" width="702" height="124" rx="20" fill="#FFFFFF"/>
+<text x="48" y="364" font-family="sans-serif" font-size="24" fill="#999999">您的专属账号，登录Quenvi视频即可使用</text>
+<text x="46" y="404" font-family="sans-serif" font-size="24" fill="#666666">账号</text>
+<text x="266" y="404" font-family="sans-serif" font-size="24" fill="#666666">密码</text>
 </svg>`
 
 const PICTURES: Record<string, string> = {

@@ -40,6 +40,12 @@ export const test = base.extend<{ demo: DemoControl; consoleProblems: string[] }
 
 export { expect }
 
+/** A one-pixel PNG for the pictures a journey picks. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.host-page').last()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, topPage } from './fixtures'
+import { expect, PNG, signIn, test, topPage } from './fixtures'
 
 /** Opens a page alone, signed in as the demo account. */
 async function open(page: Page, path: string) {
@@ -62,6 +62,38 @@ test.describe('notices, applications and identities', () => {
     await topPage(page).locator('[data-test="next"]').tap()
     await expect(page.getByText('请填写真实姓名')).toBeVisible()
 
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('the delete mark of a chosen proof stands out on the white card', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await open(page, '/pages/mine/identity/index')
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const answer = await page.request.get('/api/nalvo/identity/index?page=1&limit=10', { headers: { token } })
+    const { data } = (await answer.json()) as { data: { data: Array<{ id: number }> } }
+    await page.goto('about:blank')
+    await open(page, `/pages/mine/identity/upload?type=1&id=${data.data[0].id}&method=1`)
+    const form = topPage(page)
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('[data-test="choose"]').tap()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    const mark = form.locator('[data-test="remove"]')
+    await expect(mark).toBeVisible()
+    await expect(form.locator('[data-test="proof"]')).toHaveJSProperty('complete', true)
+    // The strip of the mark above the picture lies on the card: it must not look like bare card.
+    const box = (await mark.boundingBox())!
+    const picture = (await form.locator('[data-test="proof"]').boundingBox())!
+    const strip = { x: box.x, y: box.y, width: box.width, height: picture.y - box.y }
+    expect(strip.height).toBeGreaterThan(2)
+    const onMark = await page.screenshot({ clip: strip })
+    const bareCard = await page.screenshot({ clip: { ...strip, x: strip.x - 4 * box.width } })
+    expect(onMark.equals(bareCard)).toBe(false)
+    await mark.tap()
+    await expect(form.locator('[data-test="choose"]')).toBeVisible()
     expect(consoleProblems).toEqual([])
   })
 })

@@ -43,6 +43,32 @@ test('an alumnus buys the VIP membership from the me tab and edits a membership 
   await topPage(page).locator('[data-test=member-zone]').getByText('开通会员').tap()
   await expect(topPage(page).locator('[data-test=done]')).toHaveText('您已开通VIP')
 
+  // Now a VIP, the partner page prints the account and password over its picture.
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
+  await topPage(page).locator('[data-test=member-zone]').getByText('福利专区').tap()
+  await topPage(page).locator('[data-test=entry]').tap()
+  const partner = topPage(page)
+  await expect(partner).toHaveAttribute('data-route', 'pages/mine/fzone/first')
+  await expect(partner.locator('[data-test=account]')).toHaveText(/\S/)
+  await expect(partner.locator('[data-test=picture] img')).toHaveJSProperty('complete', true)
+  const box = async (name: string) => (await partner.locator(`[data-test=${name}]`).boundingBox())!
+  await expect
+    .poll(async () => {
+      const [picture, account, password] = [await box('picture'), await box('account'), await box('password')]
+      return {
+        pictureHigh: picture.height > 100,
+        accountAbove: Math.round(picture.y + picture.height - (account.y + account.height)),
+        passwordAbove: Math.round(picture.y + picture.height - (password.y + password.height)),
+        accountLeft: Math.round(account.x - picture.x),
+        passwordLeft: Math.round(password.x - picture.x),
+      }
+    })
+    .toEqual({ pictureHigh: true, accountAbove: 72, passwordAbove: 72, accountLeft: 58, passwordLeft: 168 })
+  await page.goBack()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
+
   await open(page, 'pages/mine/member/index?type=1')
   const list = topPage(page)
   await expect(list.locator('[data-test=row]')).toHaveCount(2)

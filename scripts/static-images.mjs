@@ -1,5 +1,5 @@
 // Renders the app's SVG drawings in assets/static/ to the PNG files the app ships in public/static/.
-// Run after changing a drawing: node scripts/static-images.mjs
+// Run after changing a drawing: node scripts/static-images.mjs [drawing.svg …] (all drawings when none is named)
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -18,7 +18,8 @@ function walk(dir) {
 const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium').toString().trim()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ deviceScaleFactor: 2 })
-for (const file of walk(src)) {
+const named = process.argv.slice(2).map((path) => relative('.', path))
+for (const file of walk(src).filter((f) => named.length === 0 || named.includes(f))) {
   const svg = readFileSync(file, 'utf8')
   const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 64)
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 64)

@@ -1,5 +1,4 @@
 import type { HandlerContext, HandlerTable } from '../context'
-import { trendsState } from '../seed/trends'
 import { alumniState, directory, type Alumnus } from '../seed/alumni'
 
 function listRow(ctx: HandlerContext, a: Alumnus) {
@@ -26,13 +25,9 @@ function addressMatches(address: string, filter: string): boolean {
   return want.every((part, i) => !part || have[i] === part)
 }
 
-/** The alumnus behind an id: a directory id, or the alumni id an alumni trend carries for its publisher. */
+/** The alumnus behind a directory id (the `contacts_id` that trends and notices carry). */
 function findAlumnus(ctx: HandlerContext, id: number): Alumnus | undefined {
-  const all = directory(ctx.store)
-  const direct = all.find((a) => a.id === id)
-  if (direct) return direct
-  const post = trendsState(ctx.store).alumni.find((p) => p.contacts_id === id)
-  return post ? all.find((a) => a.userId === post.userId) : undefined
+  return directory(ctx.store).find((a) => a.id === id)
 }
 
 function likeKey(liker: number, liked: number): string {

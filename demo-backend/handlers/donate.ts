@@ -53,14 +53,16 @@ export default {
         money: d.money,
       }
     })
+    const page = ctx.page(donors)
     return ctx.ok({
       donate_amount: sum(paid),
       donate_visits: state.visits,
       donate_count: paid.length,
       today_donate_amount: sum(paid.filter((d) => onDay(d) === today)),
       month_donate_amount: sum(paid.filter((d) => onDay(d).slice(0, 7) === today.slice(0, 7))),
-      // The donors of the requested page with their total, in one record.
-      list: ctx.page(donors),
+      // The donors of the requested page as an array; their total beside it ends the paging.
+      list: page.data,
+      count: page.count,
     })
   },
 

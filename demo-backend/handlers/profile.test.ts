@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoBackend, type DemoBackend } from '../app'
 import { isProfileComplete } from '../seed/profile'
+import { membershipState } from '../seed/membership'
 import { callEndpoint, signIn } from '../testing'
 
 let backend: DemoBackend
@@ -102,10 +103,14 @@ describe('personal.userInfoidcard', () => {
 describe('me tab answers', () => {
   it('lists the own organisations with the notice dot and the member counts', async () => {
     const center = (await callEndpoint(backend, 'personal.userCenter', {}, { token })).body
+    const org = (name: string) => membershipState(backend.store).organisations.find((o) => o.name === name)!
     expect(center).toMatchObject({
       code: 1,
       red_dot_show: 1,
-      data: [{ id: 1, name: '上海校友会' }, { id: 2 }],
+      data: [
+        { id: org('上海校友会').id, name: '上海校友会' },
+        { id: org('校友企业家联合会').id, name: '校友企业家联合会' },
+      ],
     })
     const counts = (await callEndpoint(backend, 'personal.memberCount', {}, { token })).body
     expect(counts).toMatchObject({ code: 1, data: { person_count: 2, enterprise_count: 1, group_count: 0 } })

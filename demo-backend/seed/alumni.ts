@@ -1,5 +1,6 @@
 import { demoImage } from '../pictures'
 import type { DemoStore } from '../store'
+import { membershipState } from './membership'
 import { isProfileComplete, profileState, type ProfileRecord } from './profile'
 
 /** An alumnus of the directory: a user's own archive, or a graduate the school listed with an account of their own. */
@@ -377,12 +378,21 @@ const GRADUATES: Array<[string, 1 | 2, string, string, string, string, string, s
   ['蒋雨涵', 2, '医学院', '临床医学', '2016/7/1', '湖北省-武汉市-汉阳区', '汉阳区人民医院', '住院医师', ''],
 ]
 
+// The organisations the graduates belong to, in turn; every fifth graduate belongs to none.
+const MEMBER_OF = ['上海校友会', '校友企业家联合会', '杭州校友会']
+
 // Graduates whose records still lack what the directory needs: their cards refuse to open.
 const INCOMPLETE = new Set(['罗思琪', '许梦洁', '彭博文'])
 
 export function alumniState(store: DemoStore): AlumniState {
-  return store.feature('alumni', (nextId): AlumniState => {
+  return store.feature('alumni', (nextId, s): AlumniState => {
     const avatars = GRADUATES.map(([name]) => demoImage('avatar', name))
+    // The graduates belong to seeded organisations, found by name so their pages open.
+    const organisations = MEMBER_OF.map((name) => {
+      const org = membershipState(s).organisations.find((o) => o.name === name)
+      if (!org) throw new Error(`demo alumni: no organisation named ${name}`)
+      return { id: org.id, name: org.name, logo_image: org.logo_image }
+    })
     const extras = GRADUATES.map(
       ([realname, gender, school, major, biye, address, ename, epos, profile], i): Alumnus => {
         const record: ProfileRecord = {
@@ -422,16 +432,7 @@ export function alumniState(store: DemoStore): AlumniState {
           perfect: () => perfect,
           views: 12 + ((i * 37) % 180),
           visitors: Array.from({ length: count }, (_, k) => avatars[(i + k + 1) % avatars.length]),
-          organisations:
-            i % 5 === 0
-              ? []
-              : [
-                  {
-                    id: 1 + (i % 3),
-                    name: ['上海校友会', '校友企业家联合会', '杭州校友会'][i % 3],
-                    logo_image: demoImage('logo', ['上海校友', '企业家', '杭州校友'][i % 3]),
-                  },
-                ],
+          organisations: i % 5 === 0 ? [] : [organisations[i % organisations.length]],
           position: positionOf(address),
         }
       },

@@ -1,5 +1,6 @@
 import { demoImage } from '../pictures'
 import type { DemoStore } from '../store'
+import { membershipState } from './membership'
 
 /** The alumni archive as the server keeps it; picture fields hold paths of this server or full URLs. */
 export interface ProfileRecord {
@@ -189,18 +190,18 @@ export function profileState(store: DemoStore): ProfileState {
         class: '营销1401班',
       }),
     ]
-    const org = (userId: number, id: number, name: string): OwnOrganisation => ({
-      userId,
-      id,
-      name,
-      logo_image: demoImage('logo', name.slice(0, 4)),
-    })
+    // Own organisations are seeded organisations, found by name so their pages open.
+    const org = (userId: number, name: string): OwnOrganisation => {
+      const found = membershipState(s).organisations.find((o) => o.name === name)
+      if (!found) throw new Error(`demo profile: no organisation named ${name}`)
+      return { userId, id: found.id, name: found.name, logo_image: found.logo_image }
+    }
     return {
       archives,
       organisations: [
-        org(demo.id, 1, '上海校友会'),
-        org(demo.id, 2, '校友企业家联合会'),
-        org(chen.id, 1, '上海校友会'),
+        org(demo.id, '上海校友会'),
+        org(demo.id, '校友企业家联合会'),
+        org(chen.id, '上海校友会'),
       ],
       unread: new Set([demo.id]),
       wechatBound: new Set([chen.id]),

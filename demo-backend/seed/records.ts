@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNT } from '../seed'
 import type { DemoStore } from '../store'
 import { membershipState } from './membership'
+import { profileState } from './profile'
 
 /** A notice sent to one user; channel 1 organisation messages, 2 platform messages. */
 export interface NoticeRecord {
@@ -56,6 +57,9 @@ export function recordsState(store: DemoStore): RecordsState {
     const notices: NoticeRecord[] = []
     const identities: IdentityRecord[] = []
     if (!demo) return { notices, identities }
+    // A notice about an alumnus links to that alumnus's archive.
+    const alumnusOf = (userId: number | undefined): number =>
+      profileState(s).archives.find((a) => a.userId === userId)?.id ?? 0
     const notice = (n: Omit<NoticeRecord, 'id' | 'userId'>): void => {
       notices.push({ id: nextId(), userId: demo.id, ...n })
     }
@@ -87,7 +91,7 @@ export function recordsState(store: DemoStore): RecordsState {
       isRead: 1,
       jump_type: 2,
       business_association_id: 0,
-      contacts_id: chen?.id ?? 0,
+      contacts_id: alumnusOf(chen?.id),
     })
     const platform: Array<[string, string, number]> = [
       ['系统升级公告', '校友会平台将于本周日凌晨2:00至4:00进行系统升级，期间部分功能暂停使用。', 3],
@@ -112,7 +116,7 @@ export function recordsState(store: DemoStore): RecordsState {
         isRead: i < 2 ? 2 : 1,
         jump_type: jump,
         business_association_id: 0,
-        contacts_id: jump === 2 ? (zhou?.id ?? 0) : 0,
+        contacts_id: jump === 2 ? alumnusOf(zhou?.id) : 0,
       }),
     )
     const identity = (i: Partial<IdentityRecord>): void => {

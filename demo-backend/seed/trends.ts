@@ -1,6 +1,8 @@
 import { demoImage } from '../pictures'
 import type { DemoStore } from '../store'
 import { membershipState } from './membership'
+import { organisationsState } from './organisations'
+import { profileState } from './profile'
 
 /** A publishing organisation as trend records show it. */
 export interface Publisher {
@@ -221,6 +223,17 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
     mobile: i === 3 ? '' : `1391234560${i}`,
   }))
 
+  // A member trend names a personal member of the organisation it went to; an alumni trend its
+  // publisher's alumni archive (none when the publisher has not started one).
+  const memberOf = (orgId: number, i: number): number => {
+    const members = organisationsState(store).members.filter((m) => m.business_association_id === orgId)
+    const people = members.filter((m) => m.join_type === 1)
+    const pool = people.length ? people : members
+    return pool[i % pool.length]?.id ?? 0
+  }
+  const alumnusOf = (userId: number): number =>
+    profileState(store).archives.find((a) => a.userId === userId)?.id ?? 0
+
   const personPost = (content: string, i: number, member: boolean): PersonPost => {
     const u = person(i + 1)
     const org = orgs[i % orgs.length]
@@ -235,8 +248,8 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
       updatetime: now - (i + 1) * 7 * HOUR,
       status: 2,
       reason: '',
-      member_id: member ? 100 + i : 0,
-      contacts_id: member ? 0 : 200 + i,
+      member_id: member ? memberOf(org.business_association_id, i) : 0,
+      contacts_id: member ? 0 : alumnusOf(u.id),
       business_association_id: member ? org.business_association_id : 0,
       business_association_name: member ? org.name : '',
       share_count: i,

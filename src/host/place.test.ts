@@ -134,7 +134,7 @@ describe('pages that choose a place', () => {
     expect(row().textContent).toContain(place.address)
   })
 
-  it('the enterprise membership saves the chosen address with its position; a typed address drops the position', async () => {
+  it('the enterprise membership saves the chosen address with its position; a cancel changes neither', async () => {
     const editSent: Array<Record<string, string>> = []
     const fetch = host.backend.fetch.bind(host.backend)
     vi.spyOn(host.backend, 'fetch').mockImplementation(async (req: Request) => {
@@ -144,29 +144,28 @@ describe('pages that choose a place', () => {
     })
     const record = vipState(host.backend.store).memberships.find((m) => m.join_type === 2)!
     await host.open(`/pages/mine/member/modify?id=${record.id}&type=2`)
-    const address = () => host.top().querySelector<HTMLInputElement>('[data-test="address"]')!
+    const row = () => host.top().querySelector<HTMLElement>('[data-test="address"]')!
     const save = async () => {
       host.top().querySelector<HTMLElement>('[data-test="submit"]')!.click()
       await host.settle()
     }
-    const choose = async () => {
-      host.fakes.place.queue.push(place)
-      host.top().querySelector<HTMLElement>('[data-test="choose-address"]')!.click()
+    const choose = async (answer: typeof place | 'cancel') => {
+      host.fakes.place.queue.push(answer)
+      row().click()
       await host.settle()
     }
-    await choose()
-    expect(address().value).toBe(place.address)
+    await choose(place)
+    expect(row().textContent).toContain(place.address)
     await save()
     expect(editSent.at(-1)).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
     expect(record).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
 
     await host.open(`/pages/mine/member/modify?id=${record.id}&type=2`)
-    await choose()
-    address().value = '青岛市崂山区'
-    address().dispatchEvent(new Event('input'))
-    await host.settle()
+    await choose('cancel')
+    expect(row().textContent).toContain(place.address)
     await save()
     expect(editSent).toHaveLength(2)
-    expect(editSent.at(-1)).toMatchObject({ address: '青岛市崂山区', latitude: '', longitude: '' })
+    expect(editSent.at(-1)).toMatchObject({ address: place.address })
+    expect(record).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
   })
 })

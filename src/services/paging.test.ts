@@ -19,6 +19,11 @@ describe('the paging rule', () => {
     ['total', { data: [1, 2], total: '7' }, [1, 2], 7],
     ['count', { data: [1], count: 3 }, [1], 3],
     ['list', { list: { data: [4], count: 11 }, sum: 9 }, [4], 11],
+    ['list', { list: { data: [4] }, count: 12 }, [4], 12],
+    ['list', { list: [5, 6], count: '21' }, [5, 6], 21],
+    ['list', { list: [5, 6], total: 30 }, [5, 6], 30],
+    ['list', { list: [5, 6], donate_count: 40 }, [5, 6], 0],
+    ['list', { list: 'x' }, [], 0],
     ['total', null, [], 0],
     ['count', { data: 'x' }, [], 0],
   ] as const)('reads rows and total of a %s page', (shape, data, rows, total) => {

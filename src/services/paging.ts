@@ -28,7 +28,7 @@ const countEndpoints: readonly string[] = [
 ]
 
 export function pageShapeOf(name: EndpointName): PageShape {
-  // Lists with other records beside them nest the page under data.list.
+  // Lists with other records beside them carry their rows under data.list.
   if (name === 'need.canyuListNeed' || name === 'donate.index') return 'list'
   return countEndpoints.includes(name) ? 'count' : 'total'
 }
@@ -37,13 +37,32 @@ function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
 }
 
-/** Rows and total of one answer's `data`, read where the endpoint puts them. */
+/** The first of the values that is a finite number; 0 when none is. */
+function firstTotal(...values: unknown[]): number {
+  for (const value of values) {
+    if (value === undefined || value === null || value === '') continue
+    const n = Number(value)
+    if (Number.isFinite(n)) return n
+  }
+  return 0
+}
+
+/**
+ * Rows and total of one answer's `data`, read where the endpoint puts them. Under `list` the rows are
+ * either the array `list` itself or a page record `{ data, count }`; the total is the record's
+ * `count`, else `count` or `total` beside the list. Without a total there is no further page.
+ */
 export function readPage<Row>(data: unknown, shape: PageShape): { rows: Row[]; total: number } {
   const d = record(data)
-  const holder = shape === 'list' ? record(d.list) : d
-  const rows = Array.isArray(holder.data) ? (holder.data as Row[]) : []
-  const total = Number(shape === 'total' ? holder.total : holder.count)
-  return { rows, total: Number.isFinite(total) ? total : 0 }
+  if (shape === 'list') {
+    const list = d.list
+    if (Array.isArray(list)) return { rows: list as Row[], total: firstTotal(d.count, d.total) }
+    const page = record(list)
+    const rows = Array.isArray(page.data) ? (page.data as Row[]) : []
+    return { rows, total: firstTotal(page.count, d.count, d.total) }
+  }
+  const rows = Array.isArray(d.data) ? (d.data as Row[]) : []
+  return { rows, total: firstTotal(shape === 'total' ? d.total : d.count) }
 }
 
 /** More pages exist while page < total / limit, divided exactly. */

@@ -56,19 +56,36 @@ describe('the donation form', () => {
     [{}, '请填写姓名'],
     [{ money: '5', mobile: '1' }, '请填写姓名'],
     [{ username: '甲', mobile: '1' }, '金额不能为空'],
-    [{ username: '甲', money: '0', mobile: '1' }, '请输入正确的金额（大于0，最多两位小数）'],
-    [{ username: '甲', money: 'abc' }, '请输入正确的金额（大于0，最多两位小数）'],
-    [{ username: '甲', money: '1.234' }, '请输入正确的金额（大于0，最多两位小数）'],
-    [{ username: '甲', money: '-5' }, '请输入正确的金额（大于0，最多两位小数）'],
+    [{ username: '甲', money: '0' }, '请填写手机号'],
+    [{ username: '甲', money: 'abc' }, '请填写手机号'],
     [{ username: '甲', money: '12.5' }, '请填写手机号'],
-  ])('with %o stops at "%s" and creates nothing', async (fields, toast) => {
-    const before = orders().length
+  ])('with %o stops at "%s" and sends nothing', async (fields, toast) => {
+    const spy = vi.spyOn(host.backend, 'fetch')
     for (const [key, value] of Object.entries(fields)) input(key, value)
     await host.settle()
     await tap('submit')
-    expect(host.toasts().at(-1)).toBe(toast)
-    expect(orders()).toHaveLength(before)
+    expect(host.toasts()).toEqual([toast])
+    expect(spy).not.toHaveBeenCalled()
   })
+
+  it.each(['0', 'abc', '-5', '1.234'])(
+    'sends the amount %j to the server, shows its refusal and keeps the form',
+    async (money) => {
+      const before = orders().length
+      input('money', money)
+      input('username', '甲')
+      input('mobile', '1')
+      await host.settle()
+      await tap('submit')
+      expect(host.toasts().at(-1)).toBe('请输入正确的捐赠金额（大于0，最多两位小数）')
+      expect(orders()).toHaveLength(before)
+      expect(host.route()).toBe('pages/donate/submit')
+      const values = ['money', 'username', 'mobile'].map(
+        (k) => host.top().querySelector<HTMLInputElement>(`[data-test=${k}]`)?.value,
+      )
+      expect(values).toEqual([money, '甲', '1'])
+    },
+  )
 
   it('sends the typed amount over the highlighted chip, anonymous and identity defaults', async () => {
     await tap('chip', 1)
@@ -192,6 +209,20 @@ describe('the donation overview', () => {
     expect(row.querySelector('.donor-table__kind')?.textContent).toBe('')
   })
 
+  it('asks for no second page when the answer gives no total beside the donors', async () => {
+    const donor = { avatar: '', username: '甲', shenfen: 0, money: '1.00' }
+    const spy = vi
+      .spyOn(host.backend, 'fetch')
+      .mockImplementation(async () =>
+        Response.json({ code: 1, msg: '', data: { donate_count: 40, list: Array(10).fill(donor) } }),
+      )
+    await host.open('/pages/donate/index')
+    expect(all('donor-row')).toHaveLength(10)
+    spy.mockClear()
+    await reachBottom()
+    expect(spy).not.toHaveBeenCalled()
+  })
+
   it('shows the donors page by page past the first, and a new donation in the totals', async () => {
     await host.open('/pages/donate/index')
     const count = Number(host.top().querySelector('[data-test=donate-count]')?.textContent)
@@ -241,6 +272,36 @@ describe('my donations', () => {
     expect(marks()).toHaveLength(2)
   })
 
+  it.each([
+    [1, '已支付', true, false],
+    ['1', '已支付', true, false],
+    [0, '未支付', false, true],
+    ['0', '未支付', false, true],
+    [2, '', false, false],
+    ['', '', false, false],
+    [undefined, '', false, false],
+  ])(
+    'a row with pay_status %j is marked "%s", done %s, payable %s',
+    async (payStatus, mark, done, payable) => {
+      const row = {
+        id: 1,
+        order_sn: 'D1',
+        pay_status: payStatus,
+        money: '5.00',
+        username: '甲',
+        createtime: '',
+      }
+      vi.spyOn(host.backend, 'fetch').mockImplementation(async () =>
+        Response.json({ code: 1, msg: '', data: { data: [row], count: 1 } }),
+      )
+      await host.open('/pages/mine/donate/order')
+      const [card] = all('order')
+      expect(card.querySelector('.donate-card__mark')?.textContent?.trim()).toBe(mark)
+      expect(card.textContent?.includes('捐增成功')).toBe(done)
+      expect(card.querySelector('[data-test=pay]') !== null).toBe(payable)
+    },
+  )
+
   it('pages 25 unpaid orders as 10, 20, 25 and asks for nothing more', async () => {
     const me = host.backend.store.users[0]
     const state = donateState(host.backend.store)
@@ -281,6 +342,15 @@ describe('the demo back end', () => {
       expect(donateState(host.backend.store).donations).toHaveLength(before)
     },
   )
+
+  it('answers the donors of a page as the array list, with their total beside it', async () => {
+    const { body } = (await callEndpoint(host.backend, 'donate.index', { page: 2, limit: 10 })) as {
+      body: { data: { list: unknown; count: number; donate_count: number } }
+    }
+    expect(Array.isArray(body.data.list)).toBe(true)
+    expect(body.data.count).toBe(body.data.donate_count)
+    expect(body.data.list).toHaveLength(Math.min(10, body.data.count - 10))
+  })
 
   it('counts a visit per opening of the overview, not per page of donors', async () => {
     const visits = async (page: number): Promise<unknown> =>

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { existsSync } from 'node:fs'
 import { currentPage, navigateBack } from '@/host'
+import { globalData } from '@/app/globals'
+import { svgToUrl } from '@/services/icons'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { needOrderNo, needsState, type NeedRecord } from '@demo/seed/needs'
 import { needsMarketState } from '@demo/handlers/needs-market'
+
+// Passes through; lets a test see the colours the need centre draws its badges in.
+vi.mock('@/services/icons', async (original) => {
+  const icons = await original<typeof import('@/services/icons')>()
+  return { ...icons, svgToUrl: vi.fn(icons.svgToUrl) }
+})
 
 let host: TestHost
 let asked: Array<{ path: string; fields: Record<string, string> }>
@@ -286,6 +295,33 @@ describe('need centre', () => {
     await tap(row('校友会年会海报设计').querySelector('[data-test="canyu"]'))
     expect(host.route()).toBe('pages/need/canyu')
     expect(sent('/api/nalvo/need/canyuList').at(-1)!.id).toBe(String(need.id))
+  })
+
+  it("draws the me tab's badges in the colour pair it opened with, and every picture it names exists", async () => {
+    const before = [globalData.gradientDark, globalData.gradientLight] as const
+    Object.assign(globalData, { gradientDark: '#D24527', gradientLight: '#FFB800' })
+    try {
+      await host.open('/pages/need/mine')
+    } finally {
+      Object.assign(globalData, { gradientDark: before[0], gradientLight: before[1] })
+    }
+    const pair = ['#D24527', '#FFB800']
+    expect($$('[data-test="badge"]')).toHaveLength(3)
+    for (const key of ['identity_1', 'identity_2', 'identity_3'])
+      expect(vi.mocked(svgToUrl)).toHaveBeenCalledWith(key, pair)
+    const pictures = [...host.top().querySelectorAll('img')].map((img) => img.getAttribute('src'))
+    expect(pictures).toEqual(
+      expect.arrayContaining([
+        '/static/mine/mxuqiu.png',
+        '/static/mine/jiedan.png',
+        '/static/mine/xuqiuliebiao.png',
+        '/static/need/home.png',
+        '/static/need/fabu.png',
+        '/static/need/my.png',
+      ]),
+    )
+    for (const src of pictures.filter((p) => p?.startsWith('/static/')))
+      expect(existsSync(`public${src}`), src!).toBe(true)
   })
 
   it('opens the shortcuts and the footer items; 我的 does nothing', async () => {

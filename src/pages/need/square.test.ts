@@ -142,6 +142,23 @@ describe('need square', () => {
     ])
   })
 
+  it('a built-in category chosen before the server column arrives is cleared with its label', async () => {
+    vi.useFakeTimers()
+    onlyOpenNeeds(3)
+    host.backend.faults.set('need.categoryNeed', { delayMs: 1000 })
+    await host.open('/pages/need/index')
+    await choose(0, '后端开发')
+    expect(sent(LIST).at(-1)).toMatchObject({ fenlei: '440103', page: '1' })
+    expect($$('[data-test="need"]')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await host.settle()
+    expect($$('[data-test="drop-title"]')[0].textContent?.trim()).toBe('按类目')
+    expect(sent(LIST).at(-1)).toMatchObject({ fenlei: '', page: '1' })
+    expect($$('[data-test="need"]')).toHaveLength(3)
+    await choose(2, '≤1000元')
+    expect(sent(LIST).at(-1)).toMatchObject({ fenlei: '', jiage: '0-1000' })
+  })
+
   it('signed out: "立即接单" opens the detail, the publish and "我的" controls open the login page', async () => {
     await host.open('/pages/need/index')
     const first = needsState(host.backend.store).needs.find((n) => n.title === '小程序点餐系统开发')!

@@ -54,9 +54,3 @@ export const MONEY_CHIPS = [
   { id: 5, money: '500' },
   { id: 6, money: '1000' },
 ] as const
-
-/** A positive amount in yuan with at most two decimals. */
-export function isDonationAmount(text: string): boolean {
-  const t = text.trim()
-  return /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0
-}

@@ -204,6 +204,17 @@ describe('identity form', () => {
     expect(currentPage()!.query.idcard).toBe(rec.idcard)
   })
 
+  it('a loaded record replaces the form: one without a type asks for the type', async () => {
+    host.signIn()
+    const rec = identities()[0] as Partial<IdentityRecord>
+    delete rec.type
+    await host.open(`/pages/mine/identity/add?id=${rec.id}`)
+    expect(q('[data-row="type"]')!.textContent).toContain('请选择认证类型')
+    expect(q('[data-field="realname"]')).toBeNull()
+    await click(q('[data-test="next"]'))
+    expect(host.toasts().at(-1)).toBe('请选择身份认证类型')
+  })
+
   it('a record of kind 2 shows the organisation fields; a refused record keeps the new-form defaults', async () => {
     host.signIn()
     const rec = identities()[1]

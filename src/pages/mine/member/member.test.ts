@@ -172,16 +172,73 @@ describe('the change form', () => {
     await type('tag', '一二三四五六七', 2)
     expect((all('tag')[2] as HTMLInputElement).value).toBe('一二三四五六')
     for (let i = 0; i < 3; i++) await tap('delete-tag')
-    await type('address', '')
     await save()
     expect(host.toasts().at(-1)).toBe('保存成功')
     expect(record.enterprise_category_text).toEqual([])
+  })
+
+  it('saves an enterprise without an address; the address row is the place chooser only', async () => {
+    const [record] = mine(2)
+    Object.assign(record, { address: '', latitude: '', longitude: '' })
+    await openFromList(2)
+    const row = find('address')!
+    expect(row.querySelector('input')).toBeNull()
+    expect(row.textContent).toContain('请选择企业地址')
+    host.fakes.place.queue.push('cancel')
+    await tap('address')
+    expect(row.textContent).toContain('请选择企业地址')
+    await save()
+    expect(host.toasts().at(-1)).toBe('保存成功')
     expect(record.address).toBe('')
+  })
+
+  it.each([
+    ['1', ['姓名', '头像', '联系电话', '会员级别', '个人背景图', '企业职务', '个人介绍']],
+    [
+      '2',
+      [
+        '*公司名称',
+        '*企业logo',
+        '*企业联系人',
+        '*联系电话',
+        '行业分类',
+        '企业职务',
+        '公司标签（最多3个）',
+        '企业环境图片',
+        '企业地址',
+        '企业网址',
+        '企业邮箱',
+        '企业介绍',
+      ],
+    ],
+    [
+      '3',
+      [
+        '*团体名称',
+        '*团体logo',
+        '*团体联系人',
+        '*联系电话',
+        '行业分类',
+        '团体职务',
+        '团体标签（最多3个）',
+        '团体环境图片',
+        '团体地址',
+        '团体网址',
+        '团体邮箱',
+        '团体介绍',
+      ],
+    ],
+  ])('kind %s draws its rows in order', async (kind, labels) => {
+    await openFromList(Number(kind))
+    const drawn = [...host.top().querySelectorAll('[data-test=form] .member-form__label')].map((l) =>
+      l.textContent?.replace(/\s+/g, ''),
+    )
+    expect(drawn).toEqual(labels)
   })
 
   it('the group form saves with every text empty, goes on to the request, and a failure keeps what was typed', async () => {
     await openFromList(3)
-    for (const name of ['organization_name', 'name', 'mobile', 'website', 'email', 'address', 'content'])
+    for (const name of ['organization_name', 'name', 'mobile', 'website', 'email', 'content'])
       await type(name, '')
     host.backend.faults.set('identity.editMember', { kind: 'code0', times: 1 })
     await save()

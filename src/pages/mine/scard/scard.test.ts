@@ -179,6 +179,25 @@ describe('the application form', () => {
     await type('bclass', '会计1002班')
   }
 
+  it('draws the rows in order, the required mark behind the label of each marked row', async () => {
+    await openAsChen()
+    const labels = [...host.top().querySelectorAll('.scard-form__label')].map((l) => l.textContent?.trim())
+    expect(labels).toEqual([
+      '姓名*',
+      '性别*',
+      '证件号码*',
+      '手机号*',
+      '联系地址*',
+      '工作单位',
+      '职务',
+      '年级*',
+      '毕业院系*',
+      '专业*',
+      '班级*',
+      '照片',
+    ])
+  })
+
   it('starts from the archive with empty grade and class, and asks for the class first', async () => {
     await openAsChen()
     expect((find('company') as HTMLInputElement).value).toBe('上海浦江会计师事务所')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, setStorage } from '@/host'
+import { currentPage, navigateBack, setStorage, startPullDownRefresh } from '@/host'
 import { globalData } from '@/app/globals'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { vipState } from '@demo/seed/vip'
@@ -131,6 +131,16 @@ describe('the welfare zone', () => {
       expect(host.route()).toBe('pages/mine/fzone/index')
       expect(host.toasts().at(-1)).toBe('请开通会员权益')
     }
+  })
+
+  it('ends a pull-down at once and asks nothing', async () => {
+    host.signIn()
+    await host.open('/pages/mine/fzone/index')
+    const spy = vi.spyOn(host.backend, 'fetch')
+    startPullDownRefresh()
+    expect(currentPage()?.ctx.refreshing.value).toBe(false)
+    await host.settle()
+    expect(spy).not.toHaveBeenCalled()
   })
 
   it('prints the partner account of a VIP, and refuses one to a user who is not', async () => {
