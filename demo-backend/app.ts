@@ -15,6 +15,7 @@
  */
 import { Hono, type Context } from 'hono'
 import { listEndpoints, type EndpointName } from '../src/services/endpoints'
+import { fieldProblem } from './fields'
 import { createContext, SignedOut, type Envelope, type Handler, type HandlerTable } from './context'
 import {
   abortableDelay,
@@ -191,6 +192,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       }
       try {
         const fields = await readFields(req)
+        // A refused field stops the request before its handler: nothing of it is stored.
+        const problem = route.method === 'POST' ? fieldProblem(fields) : null
+        if (problem) return json({ code: 0, msg: problem, data: problem } satisfies Envelope)
         const ctx = createContext({ name: route.name, fields, user, store, req })
         return json(await route.handler(ctx))
       } catch (err) {
@@ -262,7 +266,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     const parsed = parseFault(fault)
     if (!isFaultTarget(name, knownNames) || !parsed) {
       return json(
-        { ok: false, error: 'expected {name, fault: {kind?, delayMs?, times?, msg?, data?}} or {clear: true}' },
+        {
+          ok: false,
+          error: 'expected {name, fault: {kind?, delayMs?, times?, msg?, data?}} or {clear: true}',
+        },
         400,
       )
     }
