@@ -50,8 +50,9 @@ function scrollTo(top: number): void {
   currentPage()!.ctx.scroller!.dispatchEvent(new Event('scroll'))
 }
 
+/** The content changes size, as a resize observer reports it; a short page keeps the screen's height. */
 function grow(height: number): void {
-  box.scrollHeight = height
+  box.scrollHeight = Math.max(height, box.clientHeight)
   for (const callback of resized) callback()
 }
 
@@ -69,11 +70,12 @@ describe('reach-bottom', () => {
   })
 
   it('fires when new content still leaves the end within reach, however the scroll got there', async () => {
+    // A first page too short to fill the screen, then a second one that still does not.
     grow(600)
     expect(fired).toBe(1)
     grow(780)
     expect(fired).toBe(2)
-    grow(780)
+    scrollTo(0)
     expect(fired).toBe(2)
     grow(2000)
     expect(fired).toBe(2)
