@@ -4,6 +4,8 @@
  * Every endpoint of src/services/endpoints.ts is routed; the ones with a handler in handlers/ answer
  * from an in-memory store seeded by seed.ts, the others answer code 0 saying so. The acting user comes
  * from the `token` header only: an endpoint that needs sign-in answers HTTP 401 to an unknown token.
+ * The fields of every POST are checked first (fields.ts: lengths, phone and e-mail shapes, control
+ * characters), so a refused request stores nothing.
  * Besides the API it serves uploads (/uploads/), placeholder pictures (/demo-images/) and two control
  * paths for browser tests (POST /__demo/faults, POST /__demo/reset).
  *
