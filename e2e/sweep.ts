@@ -22,6 +22,8 @@ const TAB_ROUTES = [
 /** The page each screen is opened over, so that its back button has somewhere to go. */
 const BASE = '/pages/mine/help/index'
 const REQUEST_TIMEOUT = 30_000
+/** Work in flight ends within a few milliseconds here: look often. */
+const POLL = { intervals: [20, 50, 100] }
 
 const routeOf = (url: string): string => url.replace(/^\//, '').split('?')[0]
 
@@ -34,7 +36,7 @@ async function passTimeouts(page: Page): Promise<void> {
       const { sends } = await busy(page)
       if (sends) await page.clock.fastForward(REQUEST_TIMEOUT)
       return sends
-    })
+    }, POLL)
     .toBe(0)
 }
 
@@ -44,7 +46,7 @@ async function idle(page: Page): Promise<void> {
     .poll(async () => {
       const now = await busy(page)
       return now.sends + now.pageLoads
-    })
+    }, POLL)
     .toBe(0)
 }
 
@@ -95,12 +97,15 @@ export async function sweep(
 ): Promise<void> {
   if (fault === 'noAnswer') await page.clock.install()
   await page.goto(`/#${BASE}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', routeOf(BASE))
+  await signIn(page)
   for (const url of urls) {
-    await demo.clearFaults()
-    await signIn(page)
-    await page.evaluate((base) => window.__host.reLaunch(base), BASE)
+    // Back from the last screen leads to the base page; a tab or the home button replaced it.
+    const atBase =
+      (await page.locator('.host-page').count()) === 1 &&
+      (await topPage(page).getAttribute('data-route')) === routeOf(BASE)
+    if (!atBase) await page.evaluate((base) => window.__host.reLaunch(base), BASE)
     await expect(page.locator('.host-page')).toHaveCount(1)
+    await expect(topPage(page)).toHaveAttribute('data-route', routeOf(BASE))
     await idle(page)
     if (fault === 'offline') {
       // The screen's code, and the home tab's that a home button opens, came before the network went.
