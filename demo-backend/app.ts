@@ -4,6 +4,8 @@
  * Every endpoint of src/services/endpoints.ts is routed; the ones with a handler in handlers/ answer
  * from an in-memory store seeded by seed.ts, the others answer code 0 saying so. The acting user comes
  * from the `token` header only: an endpoint that needs sign-in answers HTTP 401 to an unknown token.
+ * The fields of every POST are checked first (fields.ts: lengths, phone and e-mail shapes, control
+ * characters), so a refused request stores nothing.
  * Besides the API it serves uploads (/uploads/), placeholder pictures (/demo-images/) and two control
  * paths for browser tests (POST /__demo/faults, POST /__demo/reset).
  *
@@ -15,6 +17,7 @@
  */
 import { Hono, type Context } from 'hono'
 import { listEndpoints, type EndpointName } from '../src/services/endpoints'
+import { fieldProblem } from './fields'
 import { createContext, SignedOut, type Envelope, type Handler, type HandlerTable } from './context'
 import {
   abortableDelay,
@@ -191,6 +194,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       }
       try {
         const fields = await readFields(req)
+        // A refused field stops the request before its handler: nothing of it is stored.
+        const problem = route.method === 'POST' ? fieldProblem(fields) : null
+        if (problem) return json({ code: 0, msg: problem, data: problem } satisfies Envelope)
         const ctx = createContext({ name: route.name, fields, user, store, req })
         return json(await route.handler(ctx))
       } catch (err) {
@@ -262,7 +268,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     const parsed = parseFault(fault)
     if (!isFaultTarget(name, knownNames) || !parsed) {
       return json(
-        { ok: false, error: 'expected {name, fault: {kind?, delayMs?, times?, msg?, data?}} or {clear: true}' },
+        {
+          ok: false,
+          error: 'expected {name, fault: {kind?, delayMs?, times?, msg?, data?}} or {clear: true}',
+        },
         400,
       )
     }

@@ -84,8 +84,60 @@ function siteConfig(): SiteConfig {
   }
 }
 
+type UserSpec = Omit<DemoUser, 'id' | 'avatar' | 'passwordHash'> & { password?: string }
+
+/** The users the seed creates. Records the seed hands out belong to them, never to an account made later. */
+const SEED_USERS: readonly UserSpec[] = [
+  {
+    mobile: DEMO_ACCOUNT.mobile,
+    password: DEMO_ACCOUNT.password,
+    nickname: DEMO_ACCOUNT.nickname,
+    realname: '林晓航',
+    gender: 1,
+    is_vip: 0,
+    createtime: '2024-09-01 10:12:00',
+  },
+  {
+    mobile: '13912345601',
+    nickname: '春雨',
+    realname: '陈思雨',
+    gender: 2,
+    is_vip: 1,
+    createtime: '2023-05-18 08:30:45',
+  },
+  {
+    mobile: '13912345602',
+    nickname: '老周',
+    realname: '周建国',
+    gender: 1,
+    is_vip: 1,
+    createtime: '2022-11-02 19:05:10',
+  },
+  {
+    mobile: '13912345603',
+    nickname: '王小蕾',
+    realname: '王蕾',
+    gender: 2,
+    is_vip: 0,
+    createtime: '2024-03-09 14:22:31',
+  },
+  {
+    mobile: '13912345604',
+    nickname: '阿杰',
+    realname: '李俊杰',
+    gender: 1,
+    is_vip: 0,
+    createtime: '2025-01-15 21:40:02',
+  },
+]
+
+/** The seeded users among `users`, whatever accounts were made since. */
+export function seededUsers(data: Pick<DemoData, 'users'>): DemoUser[] {
+  return data.users.filter((u) => SEED_USERS.some((spec) => spec.mobile === u.mobile))
+}
+
 export function seedData(nextId: () => number): DemoData {
-  const user = (u: Omit<DemoUser, 'id' | 'avatar' | 'passwordHash'> & { password?: string }): DemoUser => {
+  const user = (u: UserSpec): DemoUser => {
     const { password, ...rest } = u
     return {
       id: nextId(),
@@ -95,49 +147,6 @@ export function seedData(nextId: () => number): DemoData {
     }
   }
 
-  const users = [
-    user({
-      mobile: DEMO_ACCOUNT.mobile,
-      password: DEMO_ACCOUNT.password,
-      nickname: DEMO_ACCOUNT.nickname,
-      realname: '林晓航',
-      gender: 1,
-      is_vip: 0,
-      createtime: '2024-09-01 10:12:00',
-    }),
-    user({
-      mobile: '13912345601',
-      nickname: '春雨',
-      realname: '陈思雨',
-      gender: 2,
-      is_vip: 1,
-      createtime: '2023-05-18 08:30:45',
-    }),
-    user({
-      mobile: '13912345602',
-      nickname: '老周',
-      realname: '周建国',
-      gender: 1,
-      is_vip: 1,
-      createtime: '2022-11-02 19:05:10',
-    }),
-    user({
-      mobile: '13912345603',
-      nickname: '王小蕾',
-      realname: '王蕾',
-      gender: 2,
-      is_vip: 0,
-      createtime: '2024-03-09 14:22:31',
-    }),
-    user({
-      mobile: '13912345604',
-      nickname: '阿杰',
-      realname: '李俊杰',
-      gender: 1,
-      is_vip: 0,
-      createtime: '2025-01-15 21:40:02',
-    }),
-  ]
-
+  const users = SEED_USERS.map(user)
   return { siteConfig: siteConfig(), users }
 }

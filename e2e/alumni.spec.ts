@@ -1,4 +1,5 @@
 import { expect, test, topPage, signIn } from './fixtures'
+import { SWEEP_FAULTS, sweep } from './sweep'
 
 test.describe('alumni directory', () => {
   test('browses the cards, filters by year, searches by name and meets the profile gate; likes an alumnus', async ({
@@ -68,13 +69,9 @@ test.describe('alumni directory', () => {
   })
 })
 
-// A server that answers badly never breaks an alumni screen: no uncaught error, no Vue warning.
-for (const kind of ['http500', 'statusFail', 'code0', 'notJson', 'http401'] as const) {
-  test(`the alumni screens survive a back end that answers ${kind}`, async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+// A server that answers badly, or not at all, and a lost network never break an alumni screen.
+for (const fault of SWEEP_FAULTS) {
+  test(`the alumni screens survive ${fault}`, async ({ page, demo, consoleProblems }) => {
     test.setTimeout(60000)
     const urls = [
       '/pages/connections/index',
@@ -82,16 +79,6 @@ for (const kind of ['http500', 'statusFail', 'code0', 'notJson', 'http401'] as c
       '/pages/connections/search/index',
       `/pages/connections/search/result?keyword=${encodeURIComponent('陈')}`,
     ]
-    await page.goto('/#/pages/connections/search/index')
-    for (const url of urls) {
-      await signIn(page)
-      await demo.fault('*', { kind })
-      await page.goto('about:blank')
-      await page.goto(`/#${url}`)
-      await expect(topPage(page)).toBeVisible()
-      await page.waitForTimeout(400)
-      await demo.clearFaults()
-      expect(consoleProblems, url).toEqual([])
-    }
+    await sweep(page, demo, consoleProblems, urls, fault)
   })
 }

@@ -3,7 +3,6 @@ import { expect, test, topPage } from './fixtures'
 declare global {
   interface Window {
     __longTasks: number[]
-    __host: { navigateTo(url: string): Promise<boolean> }
   }
 }
 

@@ -60,3 +60,29 @@ test('a donor gives, confirms the simulated payment, and pays a cancelled one fr
   await expect(topPage(page).locator('[data-test=donate-count]')).toHaveText(String(count + 2))
   expect(consoleProblems).toEqual([])
 })
+
+test('a field the server refuses is named in its msg, and the form keeps what was typed', async ({
+  page,
+  demo,
+  consoleProblems,
+}) => {
+  void demo
+  await open(page, 'pages/donate/index')
+  await signIn(page)
+  await page.evaluate(() => window.__host.navigateTo('/pages/donate/submit'))
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'pages/donate/submit')
+  const name = '林晓航\u0007'
+  await form.locator('[data-test=money]').fill('66')
+  await form.locator('[data-test=username]').fill(name)
+  await form.locator('[data-test=mobile]').fill('13800000000')
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/nalvo/donate/submit'))
+  await form.locator('[data-test=submit]').tap()
+  expect(await (await refused).json()).toMatchObject({ code: 0, msg: '姓名含有不支持的字符' })
+  await expect(page.locator('.van-toast')).toContainText('姓名含有不支持的字符')
+  await expect(page.locator('.demo-pay__amount')).toHaveCount(0)
+  await expect(form.locator('[data-test=username]')).toHaveValue(name)
+  await expect(form.locator('[data-test=money]')).toHaveValue('66')
+  await expect(form.locator('[data-test=mobile]')).toHaveValue('13800000000')
+  expect(consoleProblems).toEqual([])
+})

@@ -19,7 +19,9 @@ export const test = base.extend<{ demo: DemoControl; consoleProblems: string[] }
       // something fail; so is the browser's line for an API call that answered with an error status.
       const diagnostic = /\/(assets|src)\/.+\.(js|ts|vue)/.test(source) && !text.startsWith('[uncaught]')
       const apiStatus = text.startsWith('Failed to load resource') && source.includes('/api/nalvo/')
-      if ((msg.type() === 'error' && !diagnostic && !apiStatus) || text.includes('[Vue warn]'))
+      // Offline, the browser reports every picture and script it could not fetch.
+      const offline = text.startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')
+      if ((msg.type() === 'error' && !diagnostic && !apiStatus && !offline) || text.includes('[Vue warn]'))
         problems.push(text)
     })
     page.on('pageerror', (error) => problems.push(String(error)))

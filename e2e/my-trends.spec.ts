@@ -89,6 +89,47 @@ test.describe('trend feeds, my trends and home search', () => {
     expect(consoleProblems).toEqual([])
   })
 
+  test('taps on the send while the success page is on its way publish the trend once', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await open(page, '/pages/mine/trends/release?type=1')
+    const form = topPage(page)
+    await form.locator('[data-field="association"]').tap()
+    await form.locator('.one-picker__confirm').tap()
+    await expect(form.locator('.trend-release__value')).not.toBeEmpty()
+    const text = '周六校友羽毛球赛，场地已订好'
+    await form.locator('.trend-release__content').fill(text)
+    // The success page's code is slow to come.
+    let arrive = (): void => undefined
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    await page.route(/\/assets\/success-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const created = page.waitForResponse((r) => r.url().endsWith('/api/nalvo/release/create'))
+    const send = form.getByRole('button', { name: '提交审核' })
+    await send.tap()
+    await created
+    await expect(page.locator('.host-loading:visible')).toHaveCount(0)
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    await send.tap()
+    await send.tap()
+    arrive()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/trends/success')
+
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    const answer = await page.request.get('/api/nalvo/release/index', {
+      params: { status: 0, page: 1, limit: 100 },
+      headers: { token },
+    })
+    const rows = ((await answer.json()) as { data: { data: Array<{ content: string }> } }).data.data
+    expect(rows.filter((row) => row.content === text)).toHaveLength(1)
+    expect(consoleProblems).toEqual([])
+  })
+
   test('home search keeps the word, shows organisations and articles, and the more page stays empty', async ({
     page,
     demo,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
+import { SWEEP_FAULTS, sweep } from './sweep'
 
 /** A reload opens the hashed page alone. */
 async function open(page: Page, route: string): Promise<void> {
@@ -68,13 +69,9 @@ test('a provider bids from the square; the owner pays a need from the centre and
   expect(consoleProblems).toEqual([])
 })
 
-// A server that answers badly never breaks a needs screen: no uncaught error, no Vue warning.
-for (const kind of ['http500', 'statusFail', 'code0', 'notJson', 'http401'] as const) {
-  test(`the needs screens survive a back end that answers ${kind}`, async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+// A server that answers badly, or not at all, and a lost network never break a needs screen.
+for (const fault of SWEEP_FAULTS) {
+  test(`the needs screens survive ${fault}`, async ({ page, demo, consoleProblems }) => {
     test.setTimeout(60000)
     const answer = await page.request.get('/api/nalvo/need/list', { params: { page: 1, limit: 1 } })
     const id = ((await answer.json()) as { data: { data: Array<{ id: number }> } }).data.data[0].id
@@ -89,16 +86,6 @@ for (const kind of ['http500', 'statusFail', 'code0', 'notJson', 'http401'] as c
       '/pages/need/needlist',
       '/pages/mine/need/order',
     ]
-    await page.goto('/#/pages/need/order')
-    for (const url of urls) {
-      await signIn(page)
-      await demo.fault('*', { kind })
-      await page.goto('about:blank')
-      await page.goto(`/#${url}`)
-      await expect(topPage(page)).toBeVisible()
-      await page.waitForTimeout(400)
-      await demo.clearFaults()
-      expect(consoleProblems, url).toEqual([])
-    }
+    await sweep(page, demo, consoleProblems, urls, fault)
   })
 }

@@ -71,6 +71,38 @@ test.describe('organisations tab and members', () => {
     expect(consoleProblems).toEqual([])
   })
 
+  test('scrolls that jump straight to the end bring every page of organisations', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.goto('/#/pages/index/index')
+    await signIn(page)
+    await open(page, '/pages/association/index')
+    const rows = topPage(page).locator('[data-row="organisation"]')
+    await expect(rows).toHaveCount(12)
+    const total = Number(
+      (
+        (await (
+          await page.request.get('/api/nalvo/business_association/index', { params: { page: 1, limit: 1 } })
+        ).json()) as {
+          data: { total: number }
+        }
+      ).data.total,
+    )
+    // One jump a time, never passing through the rows in between.
+    await expect
+      .poll(async () => {
+        await topPage(page)
+          .locator('.host-page__scroll')
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return rows.count()
+      })
+      .toBe(total)
+    expect(consoleProblems).toEqual([])
+  })
+
   test('signed out, a found organisation opens the login page only', async ({
     page,
     demo,

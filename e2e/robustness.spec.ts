@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, signIn, test, topPage } from './fixtures'
+import { expect, test, topPage } from './fixtures'
+import { SWEEP_FAULTS, sweep } from './sweep'
 
 // Every route of the app; the web view is left out because it frames outside pages.
 const routes = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)]
@@ -9,20 +10,113 @@ const routes = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/path: '(p
 // Ids do not matter here: every request fails. The keys cover what pages read from their query.
 const query = `id=1&type=2&associationId=1&associationName=${encodeURIComponent('上海校友会')}`
 
-// A server that answers badly must never break a screen: no uncaught error, no Vue warning.
-for (const kind of ['http500', 'statusFail', 'code0', 'notJson', 'http401'] as const) {
-  test(`every screen survives a back end that answers ${kind}`, async ({ page, demo, consoleProblems }) => {
-    test.setTimeout(150000)
-    await page.goto('/#/pages/mine/help/index')
-    for (const route of routes) {
-      await signIn(page)
-      await demo.fault('*', { kind })
-      await page.goto('about:blank')
-      await page.goto(`/#/${route}?${query}`)
-      await expect(topPage(page)).toBeVisible()
-      await page.waitForTimeout(250)
-      await demo.clearFaults()
-      expect(consoleProblems, route).toEqual([])
-    }
+// A server that answers badly, or not at all, and a lost network never break a screen.
+for (const fault of SWEEP_FAULTS) {
+  test(`every screen survives ${fault}`, async ({ page, demo, consoleProblems }) => {
+    test.setTimeout(240000)
+    await sweep(
+      page,
+      demo,
+      consoleProblems,
+      routes.map((route) => `/${route}?${query}`),
+      fault,
+    )
   })
 }
+
+test.describe('a page whose code does not arrive', () => {
+  test('offline: the no-network notice, the stack as it was, and the page opens once back online', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.goto('/#/pages/mine/help/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+    await page.context().setOffline(true)
+    expect(await page.evaluate(() => window.__host.navigateTo('/pages/article/index'))).toBe(false)
+    await expect(page.locator('.van-toast')).toContainText('请先连接网络后操作')
+    await expect(page.locator('.host-page')).toHaveCount(1)
+    await page.context().setOffline(false)
+    await page.evaluate(() => window.__host.navigateTo('/pages/article/index'))
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/index')
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('online: a broken connection gives the busy notice and the stack as it was', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.goto('/#/pages/mine/help/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+    await page.route(/\/assets\/canyu-[^/]+\.(js|css)$/, (route) => route.abort('connectionreset'))
+    expect(await page.evaluate(() => window.__host.navigateTo('/pages/need/canyu?id=1'))).toBe(false)
+    await expect(page.locator('.van-toast')).toContainText('服务器繁忙或网络不稳定，请稍后再试！')
+    await expect(page.locator('.host-page')).toHaveCount(1)
+    expect(consoleProblems.filter((p) => !p.includes('net::ERR_CONNECTION_RESET'))).toEqual([])
+  })
+})
+
+// Rich text from the server may not lay anything over the app, whatever its styles try.
+test('style tricks in rich text are neutralised in the browser, and the back button stays reachable', async ({
+  page,
+  demo,
+  consoleProblems,
+}) => {
+  void demo
+  const tricks = [
+    '/**/position:fixed;inset:0;z-index:99999;background:#fff',
+    'p\\osition:fixed;top:0;left:0;width:100%;height:100%',
+    'pos\\69 tion:fixed;inset:0',
+    'POSITION:FIXED;INSET:0;Z-INDEX:99999',
+    'position:fixed!important;inset:0!important',
+    'position:absolute;top:-80px;left:0',
+    'position:relative;top:-200px',
+    'position:sticky;top:0;z-index:9999',
+    'transform:translateY(-300px)',
+    'margin-top:-9999px',
+    'margin-left:-5000px;width:100000px',
+    '--p:fixed;position:var(--p);inset:0',
+  ]
+  const content = tricks
+    .map((style, i) => `<div title="trick${i}" style="${style}">登录已失效</div>`)
+    .join('')
+  await page.route(/\/api\/nalvo\/help\/details/, (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { title: '帮助', content } } }),
+  )
+  await page.goto('/#/pages/mine/help/index')
+  await page.evaluate(() => window.__host.navigateTo('/pages/mine/help/detail?id=1'))
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/mine/help/detail')
+  await expect(detail.locator('.rich-text div')).toHaveCount(tricks.length)
+  const placed = await detail.locator('.rich-text').evaluate((box) => {
+    const frame = box.getBoundingClientRect()
+    return [...box.querySelectorAll('div')].map((el) => {
+      const style = getComputedStyle(el)
+      const rect = el.getBoundingClientRect()
+      return {
+        trick: el.title,
+        position: style.position,
+        zIndex: style.zIndex,
+        transform: style.transform,
+        inside: rect.top >= frame.top - 1 && rect.left >= frame.left - 1 && rect.right <= frame.right + 1,
+      }
+    })
+  })
+  for (const p of placed) {
+    expect(['static', 'relative'], p.trick).toContain(p.position)
+    expect(p, p.trick).toMatchObject({ zIndex: 'auto', transform: 'none', inside: true })
+  }
+  // Nothing covers the title bar: its back button is the element under its own centre.
+  const back = detail.locator('.title-bar__button')
+  const hit = await back.evaluate((button) => {
+    const r = button.getBoundingClientRect()
+    return button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+  expect(hit).toBe(true)
+  await back.tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+  expect(consoleProblems).toEqual([])
+})

@@ -1,4 +1,7 @@
-import { bootHost, navigateTo } from '@/host'
+import { bootHost, findRoute, navigateTo, reLaunch, splitUrl } from '@/host'
+import { inFlight } from '@/host/network'
+import { pageLoadsPending } from '@/host/pages'
+import { isLoadingShown } from '@/host/feedback'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
 import { routeTable } from '@/app/routes'
@@ -21,7 +24,16 @@ void bootHost(
   '#app',
 )
 
-// Browser tests drive navigation directly in the demo build.
+// Browser tests drive navigation directly in the demo build, and wait until the app is idle.
 if (isDemoBuild) {
-  ;(window as unknown as { __host: object }).__host = { navigateTo }
+  ;(window as unknown as { __host: object }).__host = {
+    navigateTo,
+    reLaunch,
+    /** Loads a page's code ahead, as an earlier visit would have. */
+    preload: async (url: string) => {
+      await findRoute(splitUrl(url).route)?.load()
+    },
+    /** Work under way: requests and uploads in flight, page code loading, the loading mask. */
+    busy: () => ({ sends: inFlight.size, pageLoads: pageLoadsPending(), loading: isLoadingShown() }),
+  }
 }

@@ -2,7 +2,7 @@
 // owner's and the provider's lists, choosing a provider and the two completion confirmations.
 // Needs live in the needs store (seed/needs.ts); bids live in this module's own store.
 import type { HandlerContext, HandlerTable } from '../context'
-import { DEMO_ACCOUNT, type DemoUser } from '../seed'
+import { DEMO_ACCOUNT, seededUsers, type DemoUser } from '../seed'
 import type { DemoStore } from '../store'
 import { needOrderNo, needsState, type NeedRecord } from '../seed/needs'
 
@@ -32,7 +32,7 @@ export function needsMarketState(store: DemoStore): NeedsMarketState {
     const needs = needsState(s).needs
     const now = Math.floor(Date.now() / 1000)
     const demo = s.users.find((u) => u.mobile === DEMO_ACCOUNT.mobile)
-    const others = s.users.filter((u) => u.mobile !== DEMO_ACCOUNT.mobile)
+    const others = seededUsers(s).filter((u) => u.mobile !== DEMO_ACCOUNT.mobile)
     const categories = needsState(s).categories
     const bids: BidRecord[] = []
     const bid = (needId: number, userId: number, text: string, ago: number, chosen = false): void => {

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNT } from '../seed'
+import { DEMO_ACCOUNT, seededUsers } from '../seed'
 import type { DemoStore } from '../store'
 
 export interface NeedCategoryRow {
@@ -67,7 +67,7 @@ export function needsState(store: DemoStore): NeedsState {
   return store.feature('needs', (nextId, s) => {
     const now = Math.floor(Date.now() / 1000)
     const categories = CATEGORIES.map((name) => ({ id: nextId(), name }))
-    const owners = s.users.filter((u) => u.mobile !== DEMO_ACCOUNT.mobile)
+    const owners = seededUsers(s).filter((u) => u.mobile !== DEMO_ACCOUNT.mobile)
     const seeds: Array<
       [title: string, desc: string, price: string, cat: number, state: number, status: 'hidden' | 'normal']
     > = [

@@ -1,5 +1,6 @@
 import { demoImage } from '../pictures'
 import type { DemoStore } from '../store'
+import { seededUsers } from '../seed'
 import { membershipState } from './membership'
 import { organisationsState } from './organisations'
 import { profileState } from './profile'
@@ -207,7 +208,8 @@ const POLICY = [
 
 export function seedTrends(nextId: () => number, store: DemoStore): TrendsState {
   const now = Math.floor(Date.now() / 1000)
-  const users = store.users
+  // Seeded owners only: an account made before the feed first loads owns none of these.
+  const users = seededUsers(store)
   const person = (i: number) => users[i % users.length]
   const orgs = publishers(store)
   // The first organisation publishes the news and its categories.

@@ -36,6 +36,8 @@ export {
   registerLocalFile,
   localFile,
   formEncode,
+  NO_NETWORK_TEXT,
+  BUSY_TEXT,
   type HttpRequest,
   type HttpAnswer,
   type HttpFailure,

@@ -14,6 +14,10 @@ export interface HttpAnswer {
   body: string
 }
 
+/** What the user is told when a call finds no network, and when the server or the network failed it. */
+export const NO_NETWORK_TEXT = '请先连接网络后操作'
+export const BUSY_TEXT = '服务器繁忙或网络不稳定，请稍后再试！'
+
 /** Why no answer arrived. */
 export interface HttpFailure {
   errMsg: string

@@ -109,3 +109,24 @@ describe('pull-down refresh', () => {
     expect(currentPage()?.ctx.refreshing.value).toBe(false)
   })
 })
+
+describe('a page whose code does not arrive', () => {
+  it.each([
+    ['none', '请先连接网络后操作'],
+    ['wifi', '服务器繁忙或网络不稳定，请稍后再试！'],
+  ])('with the network %s says "%s" and leaves the stack as it was', async (network, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { findRoute } = await import('./pages')
+    await host.open('/pages/article/index')
+    host.fakes.network.type = network
+    const entry = findRoute('pages/mine/help/index')!
+    vi.spyOn(entry, 'load').mockRejectedValue(new Error('Unable to preload CSS for /assets/index.css'))
+    expect(await navigateTo('/pages/mine/help/index')).toBe(false)
+    expect(await redirectTo('/pages/mine/help/index')).toBe(false)
+    expect(await reLaunch('/pages/mine/help/index')).toBe(false)
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/article/index'])
+    expect(host.toasts()).toEqual([text, text, text])
+    expect(error).toHaveBeenCalledTimes(3)
+  })
+})

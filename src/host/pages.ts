@@ -1,5 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext, parseQuery, type Query } from './lifecycle'
+import { showToast } from './feedback'
+import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 
 export interface RouteEntry {
   /** Route without a leading "/", such as "pages/index/index". */
@@ -78,7 +80,16 @@ async function createRecord(url: string, animation: Animation): Promise<PageReco
   }
   const pending = entry.load()
   loading.add(pending)
-  const component = markRaw(await pending.finally(() => loading.delete(pending)))
+  let component: Component
+  try {
+    component = markRaw(await pending.finally(() => loading.delete(pending)))
+  } catch (error) {
+    // The page's code did not arrive (offline, a broken connection): the stack stays as it was.
+    console.error(`[host] the code of "${route}" did not load; navigation dropped`, error)
+    const offline = (await networkType().catch(() => '')) === 'none'
+    showToast({ title: offline ? NO_NETWORK_TEXT : BUSY_TEXT, icon: 'none' })
+    return null
+  }
   const query = parseQuery(queryText)
   const id = ++serial
   return {

@@ -242,7 +242,7 @@ describe('the demo back end', () => {
       {
         money: '20',
         username: '甲',
-        mobile: '1',
+        mobile: '13800000000',
         anonymous: 2,
         shenfen: 0,
         plateform: 'app',

@@ -1,10 +1,10 @@
 // The one payment step of every paying page: ask the group's pay endpoint for the payment
 // parameters of one order, hand them to WeChat Pay, tell the user, then move on.
-import { getCurrentInstance, readonly, ref, type Ref } from 'vue'
-import { hideLoading, onUnload, requestPayment, showToast, usePage, type PaymentOrder } from '@/host'
+import type { Ref } from 'vue'
+import { hideLoading, requestPayment, showToast, type PaymentOrder } from '@/host'
 import type { EndpointName } from './endpoints'
 import { isOk } from './envelope'
-import { request, requestCanSettle } from './request'
+import { useSendGuard, type Road } from './sendGuard'
 
 export type PayEndpoint = Extract<EndpointName, 'donate.pay' | 'need.pay' | 'activity.pay' | 'personal.pay'>
 
@@ -16,13 +16,17 @@ export type PayForm = 'orderString' | 'signedFields'
 
 export const PAY_SUCCESS_DELAY = 1500
 
+/** How a pass ended: paid, payment failed or cancelled, refused by the pay endpoint, or no answer. */
+export type PassEnd = 'paid' | 'failed' | 'refused' | 'error'
+
 export interface PaymentOptions {
   endpoint: PayEndpoint
   form: PayForm
-  /** Runs 1500 ms after "支付成功" has been shown. */
-  onSuccess: () => void
-  /** Runs right after "支付失败" has been shown. */
-  onFailure?: () => void
+  /**
+   * Runs 1500 ms after "支付成功" has been shown. A promise it returns (the navigation to the next
+   * page) is awaited: the pass lasts until that page is shown.
+   */
+  onSuccess: () => unknown
   /**
    * The success follow-up still runs after the page has unloaded (pages that open the next page
    * whatever the user did meanwhile). By default it is dropped with the page.
@@ -31,12 +35,15 @@ export interface PaymentOptions {
 }
 
 export interface Payment {
-  /** True from a tap until the pass has ended; a tap meanwhile does nothing. */
+  /** True from a tap until the pass has ended, its follow-up included; a tap meanwhile does nothing. */
   paying: Readonly<Ref<boolean>>
   /** One pass: the order number as the server gave it (on the VIP page the amount). */
   payorder(orderNumber: string | number): Promise<void>
-  /** Drops a pending success follow-up. */
-  cancel(): void
+  /**
+   * One pass as a step of a road the page's own guard runs (a form that has just created the
+   * order); resolves with how it ended.
+   */
+  payWithin(road: Road, orderNumber: string | number): Promise<PassEnd>
 }
 
 /** The request of a pay endpoint: the VIP purchase sends its price, the others the order number. */
@@ -66,59 +73,33 @@ export function paymentOrder(form: PayForm, payParams: unknown): PaymentOrder {
 
 /** The payment step of one page; call it in the page's setup. */
 export function usePayment(options: PaymentOptions): Payment {
-  const paying = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let unloaded = false
+  const guard = useSendGuard()
 
-  const cancel = (): void => {
-    clearTimeout(timer)
-    timer = undefined
-    paying.value = false
-  }
-
-  if (getCurrentInstance() && usePage()) {
-    onUnload(() => {
-      unloaded = true
-      if (!options.keepAfterUnload) cancel()
-    })
-  }
-
-  async function payorder(orderNumber: string | number): Promise<void> {
-    if (paying.value) return
-    paying.value = true
-    // A call the road holds back is still sent, for its notice and the login page, but it never
-    // answers, so it must not block the next tap.
-    if (!(await requestCanSettle(options.endpoint))) paying.value = false
+  async function payWithin(road: Road, orderNumber: string | number): Promise<PassEnd> {
     try {
-      const answer = await request(options.endpoint, payFields(options.endpoint, orderNumber))
+      const answer = await road.request(options.endpoint, payFields(options.endpoint, orderNumber))
       if (!isOk(answer)) {
         showToast({ title: answer.msg, icon: 'none' })
-        paying.value = false
-        return
+        return 'refused'
       }
       const outcome = await requestPayment(paymentOrder(options.form, answer.data))
-      if (outcome === 'success') {
-        showToast({ title: '支付成功', icon: 'none' })
-        if (unloaded && !options.keepAfterUnload) {
-          paying.value = false
-          return
-        }
-        timer = setTimeout(() => {
-          timer = undefined
-          paying.value = false
-          options.onSuccess()
-        }, PAY_SUCCESS_DELAY)
-      } else {
+      if (outcome !== 'success') {
         showToast({ title: '支付失败', icon: 'error' })
-        paying.value = false
-        options.onFailure?.()
+        return 'failed'
       }
+      showToast({ title: '支付成功', icon: 'none' })
+      await road.after(PAY_SUCCESS_DELAY, options.onSuccess, { keepAfterUnload: options.keepAfterUnload })
+      return 'paid'
     } catch (error) {
       hideLoading()
       console.error(`[pay] ${options.endpoint} failed`, error)
-      paying.value = false
+      return 'error'
     }
   }
 
-  return { paying: readonly(paying), payorder, cancel }
+  return {
+    paying: guard.busy,
+    payorder: (orderNumber) => guard.run((road) => payWithin(road, orderNumber)),
+    payWithin,
+  }
 }

@@ -1,11 +1,19 @@
-import { getStorage, hideLoading, httpRequest, networkType, removeStorage, showToast } from '@/host'
+import {
+  BUSY_TEXT,
+  getStorage,
+  hideLoading,
+  httpRequest,
+  networkType,
+  NO_NETWORK_TEXT,
+  removeStorage,
+  showToast,
+} from '@/host'
 import { adminPath } from '@/app/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
 import { hasToken, verifyLogin } from './router'
 
 export const REQUEST_TIMEOUT = 30000
-const BUSY = '服务器繁忙或网络不稳定，请稍后再试！'
 
 /** A promise that never settles: the call was dropped by the sign-in gate or the network check. */
 function dropped<T>(): Promise<T> {
@@ -39,7 +47,7 @@ export async function request<T = unknown>(
     return dropped()
   }
   if ((await networkType()) === 'none') {
-    showToast({ title: '请先连接网络后操作', icon: 'none' })
+    showToast({ title: NO_NETWORK_TEXT, icon: 'none' })
     hideLoading()
     return dropped()
   }
@@ -68,7 +76,7 @@ export async function request<T = unknown>(
     body = { code: 0, msg: '', data: undefined as T, status: 'fail' }
   }
   if (body === null || typeof body !== 'object' || body.status === 'fail') {
-    showToast({ title: BUSY, icon: 'none' })
+    showToast({ title: BUSY_TEXT, icon: 'none' })
     throw undefined
   }
   return body

@@ -3,6 +3,7 @@ import {
   getStorage,
   hideLoading,
   networkType,
+  NO_NETWORK_TEXT,
   showToast,
   uploadFile as hostUpload,
   type HttpFailure,
@@ -12,7 +13,6 @@ import { networkTimeout } from '@/app/config'
 import { isOk } from './envelope'
 
 export const UPLOAD_URL = '/api/nalvo/common/upload'
-const OFFLINE = '请先连接网络后操作'
 
 /** What the upload endpoint answers. */
 export interface UploadAnswer {
@@ -29,7 +29,7 @@ function storedToken(): string {
 /** Tells the user there is no network and ends the loading mask; false when offline. */
 async function online(): Promise<boolean> {
   if ((await networkType()) !== 'none') return true
-  showToast({ title: OFFLINE, icon: 'none' })
+  showToast({ title: NO_NETWORK_TEXT, icon: 'none' })
   hideLoading()
   return false
 }

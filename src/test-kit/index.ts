@@ -84,8 +84,8 @@ let activeBackend: DemoBackend | undefined
 let heldByTests = 0
 
 /**
- * Marks a wait that a test puts in front of a request (to answer it later) as held on purpose,
- * so that `settle` does not count the request as work under way.
+ * Marks a wait that a test puts in front of a request (to answer it later) or of a page's code
+ * (to show the page later) as held on purpose, so that `settle` does not count it as work under way.
  */
 export async function holding<T>(wait: Promise<T>): Promise<T> {
   heldByTests++
@@ -101,17 +101,19 @@ export interface SettleOptions {
   deadlineMs?: number
 }
 
-/** What keeps the app busy: page loads, and requests and uploads no fault switch is holding back. */
+/** What keeps the app busy: page loads and requests and uploads that nothing is holding back on purpose. */
 function pendingWork(): string[] {
-  const pending: string[] = []
   const loads = pageLoadsPending()
-  if (loads) pending.push(`${loads} page load(s)`)
   const held = (activeBackend?.held() ?? 0) + heldByTests
   const sends = [...inFlight.values()]
-  if (sends.length > held) {
+  if (loads + sends.length <= held) return []
+  const pending: string[] = []
+  if (loads) pending.push(`${loads} page load(s)`)
+  if (sends.length) {
     const list = sends.map((s) => `${s.kind} ${new URL(s.url).pathname}`).join(', ')
-    pending.push(`${sends.length - held} of ${sends.length} send(s) not held by a fault [${list}]`)
+    pending.push(`${sends.length} send(s) [${list}]`)
   }
+  pending.push(`${held} held on purpose`)
   return pending
 }
 
@@ -124,7 +126,8 @@ export async function settle(options: SettleOptions = {}): Promise<void> {
   const deadline = realNow() + (options.deadlineMs ?? 3000)
   let quiet = 0
   while (quiet < 2) {
-    await navigationIdle()
+    // A page load a test holds back would never end: then the loop below polls for it instead.
+    if (!heldByTests) await navigationIdle()
     await flushPromises()
     await macrotask()
     await nextTick()

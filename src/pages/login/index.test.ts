@@ -278,6 +278,18 @@ describe('WeChat sign-in', () => {
     expect(errors).toHaveBeenCalledWith('获取登录通道失败')
   })
 
+  it.each([
+    ['with its text', { msg: '用户取消了授权' }, '用户取消了授权'],
+    ['without a text', { msg: '' }, '授权失败'],
+  ])('a provider that fails %s ends the spinner and says why', async (_label, answer, text) => {
+    await openOverArticles()
+    host.fakes.oauth.answer = answer
+    await tap('微信登录')
+    expect(isLoadingShown()).toBe(false)
+    expect(host.toasts()).toEqual([text])
+    expect(host.routes()).toEqual(['pages/article/index', 'pages/login/index'])
+  })
+
   it('signs in without the agreement and goes back; a cancelled authorisation shows its text', async () => {
     await openOverArticles()
     host.fakes.oauth.answer = { msg: '用户取消了授权' }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, navigateBack, setStorage, startPullDownRefresh } from '@/host'
 import { globalData } from '@/app/globals'
+import { isLoadingShown } from '@/host/feedback'
+import { REQUEST_TIMEOUT } from '@/services/request'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { vipState } from '@demo/seed/vip'
 
@@ -155,5 +157,28 @@ describe('the welfare zone', () => {
     await host.open('/pages/mine/fzone/first')
     expect(host.toasts().at(-1)).toBe('请开通会员权益')
     expect(find('account')?.textContent).toBe('')
+  })
+})
+
+describe('the member zone pages without an answer', () => {
+  it.each([
+    ['pages/mine/vip/index', 'noAnswer'],
+    ['pages/mine/vip/index', 'statusFail'],
+    ['pages/mine/fzone/first', 'noAnswer'],
+    ['pages/mine/fzone/first', 'statusFail'],
+    ['pages/mine/scard/index', 'noAnswer'],
+    ['pages/mine/scard/index', 'statusFail'],
+  ] as const)('%s hides its loading mask when the request ends in %s', async (route, kind) => {
+    host.signIn()
+    host.backend.faults.set('*', { kind })
+    await host.open('/pages/index/index')
+    await host.push(`/${route}`)
+    expect(isLoadingShown()).toBe(kind === 'noAnswer')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+    await host.settle()
+    expect(isLoadingShown()).toBe(false)
+    host.top().querySelector<HTMLElement>('.title-bar__button')?.click()
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/index/index'])
   })
 })

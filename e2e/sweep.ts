@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, topPage, type DemoControl } from './fixtures'
+
+/** What the sweep makes of the back end or the network; every screen must survive each. */
+export const SWEEP_FAULTS = [
+  'http500',
+  'statusFail',
+  'code0',
+  'notJson',
+  'http401',
+  'noAnswer',
+  'offline',
+] as const
+export type SweepFault = (typeof SWEEP_FAULTS)[number]
+
+const TAB_ROUTES = [
+  'pages/index/index',
+  'pages/association/index',
+  'pages/connections/index',
+  'pages/mine/index',
+]
+/** The page each screen is opened over, so that its back button has somewhere to go. */
+const BASE = '/pages/mine/help/index'
+const REQUEST_TIMEOUT = 30_000
+/** Work in flight ends within a few milliseconds here: look often. */
+const POLL = { intervals: [20, 50, 100] }
+
+const routeOf = (url: string): string => url.replace(/^\//, '').split('?')[0]
+
+const busy = (page: Page) => page.evaluate(() => window.__host.busy())
+
+/** Every request waits for its time-out: the clock passes it as often as new ones start. */
+async function passTimeouts(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { sends } = await busy(page)
+      if (sends) await page.clock.fastForward(REQUEST_TIMEOUT)
+      return sends
+    }, POLL)
+    .toBe(0)
+}
+
+/** No request in flight and no page code loading. */
+async function idle(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await busy(page)
+      return now.sends + now.pageLoads
+    }, POLL)
+    .toBe(0)
+}
+
+/** No loading mask and no toast that blocks touches is left up. */
+async function noMask(page: Page, url: string): Promise<void> {
+  await expect(page.locator('.host-loading:visible'), `loading mask on ${url}`).toHaveCount(0)
+  await expect(page.locator('body'), `touch-blocking toast on ${url}`).not.toHaveClass(
+    /van-toast--unclickable/,
+  )
+}
+
+/**
+ * The title bar's button leads from the screen (and from a login page a 401 put over it) down to
+ * the page below, or home where it is a home button; a screen whose title bar has no button (the
+ * blank pages, the need centre) is left by the system's back.
+ */
+async function leave(page: Page, url: string): Promise<void> {
+  for (let depth = await page.locator('.host-page').count(); depth > 1; depth--) {
+    const button = topPage(page).locator('.title-bar').first().locator('.title-bar__button')
+    if (!(await button.count())) {
+      await page.goBack()
+    } else {
+      await expect(button, `title bar button on ${url}`).toBeVisible()
+      if ((await button.getAttribute('aria-label')) === '首页') {
+        await button.tap()
+        await expect(page.locator('.host-page'), `home from ${url}`).toHaveCount(1)
+        await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+        return
+      }
+      await button.tap()
+    }
+    await expect(page.locator('.host-page'), `back from ${url}`).toHaveCount(depth - 1)
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', routeOf(BASE))
+}
+
+/**
+ * Opens every screen over a base page while the back end or the network fails in one way, and
+ * checks that the screen settles with no mask left up, that its back button still works, and that
+ * nothing uncaught was logged. "noAnswer" passes the request time-out on Playwright's clock.
+ */
+export async function sweep(
+  page: Page,
+  demo: DemoControl,
+  consoleProblems: string[],
+  urls: readonly string[],
+  fault: SweepFault,
+): Promise<void> {
+  if (fault === 'noAnswer') await page.clock.install()
+  await page.goto(`/#${BASE}`)
+  await signIn(page)
+  for (const url of urls) {
+    // Back from the last screen leads to the base page; a tab or the home button replaced it.
+    const atBase =
+      (await page.locator('.host-page').count()) === 1 &&
+      (await topPage(page).getAttribute('data-route')) === routeOf(BASE)
+    if (!atBase) await page.evaluate((base) => window.__host.reLaunch(base), BASE)
+    await expect(page.locator('.host-page')).toHaveCount(1)
+    await expect(topPage(page)).toHaveAttribute('data-route', routeOf(BASE))
+    await idle(page)
+    if (fault === 'offline') {
+      // The screen's code, and the home tab's that a home button opens, came before the network went.
+      await page.evaluate((target) => window.__host.preload(target), url)
+      await page.evaluate(() => window.__host.preload('/pages/index/index'))
+      await page.context().setOffline(true)
+    } else {
+      await demo.fault('*', { kind: fault })
+    }
+    await page.evaluate((target) => window.__host.navigateTo(target), url)
+    const tab = TAB_ROUTES.includes(routeOf(url))
+    // Right over the base page (a 401 may have put the login page over it already); a tab alone.
+    const opened = tab ? topPage(page) : page.locator('.host-page').nth(1)
+    await expect(opened, url).toHaveAttribute('data-route', routeOf(url))
+    if (fault === 'noAnswer') await passTimeouts(page)
+    await idle(page)
+    await noMask(page, url)
+    // Back under a 401 lands on pages that ask again on show and are sent to sign in again.
+    if (fault === 'http401') {
+      await demo.clearFaults()
+      await signIn(page)
+    }
+    if (!tab) await leave(page, url)
+    if (fault === 'noAnswer') await passTimeouts(page)
+    await demo.clearFaults()
+    await page.context().setOffline(false)
+    expect(consoleProblems, url).toEqual([])
+  }
+}
+
+declare global {
+  interface Window {
+    __host: {
+      navigateTo(url: string): Promise<boolean>
+      reLaunch(url: string): Promise<boolean>
+      preload(url: string): Promise<void>
+      busy(): { sends: number; pageLoads: number; loading: boolean }
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startTestHost, type TestHost } from '@/test-kit'
+import { onReachBottom } from './lifecycle'
+import { currentPage, findRoute } from './pages'
+
+let host: TestHost
+let resized: Array<() => void>
+let fired: number
+/** The scroller's geometry, as a phone would lay it out. */
+const box = { scrollHeight: 0, clientHeight: 800, scrollTop: 0 }
+
+beforeEach(async () => {
+  resized = []
+  Object.assign(box, { scrollHeight: 0, clientHeight: 800, scrollTop: 0 })
+  // happy-dom lays nothing out: the test sizes the scroller and reports its content's resizes.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        resized.push(callback)
+      }
+      observe(): void {}
+      disconnect(): void {}
+    },
+  )
+  host = await startTestHost()
+  fired = 0
+  vi.spyOn(findRoute('pages/mine/help/index')!, 'load').mockResolvedValue(
+    defineComponent({
+      setup() {
+        onReachBottom(() => fired++)
+        return () => h('div')
+      },
+    }),
+  )
+  await host.open('/pages/mine/help/index')
+  const el = currentPage()!.ctx.scroller!
+  for (const key of Object.keys(box) as Array<keyof typeof box>)
+    Object.defineProperty(el, key, { configurable: true, get: () => box[key] })
+})
+
+afterEach(() => {
+  host.destroy()
+  vi.unstubAllGlobals()
+})
+
+function scrollTo(top: number): void {
+  box.scrollTop = top
+  currentPage()!.ctx.scroller!.dispatchEvent(new Event('scroll'))
+}
+
+/** The content changes size, as a resize observer reports it; a short page keeps the screen's height. */
+function grow(height: number): void {
+  box.scrollHeight = Math.max(height, box.clientHeight)
+  for (const callback of resized) callback()
+}
+
+describe('reach-bottom', () => {
+  it('fires again after a jump straight to the new end, once for each content height', async () => {
+    grow(2000)
+    scrollTo(1200)
+    expect(fired).toBe(1)
+    scrollTo(1190)
+    expect(fired).toBe(1)
+    // A page of rows arrives; one jump lands on the new end without passing anything in between.
+    box.scrollHeight = 3500
+    scrollTo(2700)
+    expect(fired).toBe(2)
+  })
+
+  it('fires when new content still leaves the end within reach, however the scroll got there', async () => {
+    // A first page too short to fill the screen, then a second one that still does not.
+    grow(600)
+    expect(fired).toBe(1)
+    grow(780)
+    expect(fired).toBe(2)
+    scrollTo(0)
+    expect(fired).toBe(2)
+    grow(2000)
+    expect(fired).toBe(2)
+    scrollTo(1200)
+    expect(fired).toBe(3)
+  })
+})
