@@ -74,7 +74,7 @@ describe('the donation form', () => {
       const before = orders().length
       input('money', money)
       input('username', '甲')
-      input('mobile', '1')
+      input('mobile', '13800000000')
       await host.settle()
       await tap('submit')
       expect(host.toasts().at(-1)).toBe('请输入正确的捐赠金额（大于0，最多两位小数）')
@@ -83,7 +83,7 @@ describe('the donation form', () => {
       const values = ['money', 'username', 'mobile'].map(
         (k) => host.top().querySelector<HTMLInputElement>(`[data-test=${k}]`)?.value,
       )
-      expect(values).toEqual([money, '甲', '1'])
+      expect(values).toEqual([money, '甲', '13800000000'])
     },
   )
 
