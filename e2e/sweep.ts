@@ -117,8 +117,8 @@ export async function sweep(
     }
     await page.evaluate((target) => window.__host.navigateTo(target), url)
     const tab = TAB_ROUTES.includes(routeOf(url))
-    // Right over the base page (a 401 may have put the login page over it already); a tab alone.
-    const opened = tab ? topPage(page) : page.locator('.host-page').nth(1)
+    // Right over the base page, or alone for a tab; a 401 may have put the login page over it already.
+    const opened = page.locator('.host-page').nth(tab ? 0 : 1)
     await expect(opened, url).toHaveAttribute('data-route', routeOf(url))
     if (fault === 'noAnswer') await passTimeouts(page)
     await idle(page)
