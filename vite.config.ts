@@ -19,8 +19,31 @@ const rpx = {
   },
 }
 
+// Fonts that a package inlines into its stylesheet as base64 (Vant's icon font) go out as files of
+// their own: the stylesheet stays small, and the browser fetches a font only when it draws a glyph.
+function fontFiles(): Plugin {
+  return {
+    name: 'velmora-font-files',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('data:font/')) return
+      const inlined = /url\(\s*["']?data:font\/(woff2?|ttf|otf)[^,)]*;base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+      return code.replace(inlined, (_, ext: string, data: string) => {
+        const ref = this.emitFile({
+          type: 'asset',
+          name: `icon-font.${ext}`,
+          source: Buffer.from(data, 'base64'),
+        })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    fontFiles(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ...(mode === 'production' ? [] : [demoBackendPlugin() as Plugin]),
@@ -32,6 +55,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   css: { postcss: { plugins: [rpx] } },
+  // Every component is written with the composition API (Vant's too): Vue leaves its options API out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,4 +1,6 @@
-import { bootHost, navigateTo } from '@/host'
+// The entry takes the host's pieces from their own modules: the `@/host` barrel carries them all.
+import { bootHost } from '@/host/boot'
+import { navigateTo } from '@/host/pages'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
 import { routeTable } from '@/app/routes'
