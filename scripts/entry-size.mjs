@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-export const ENTRY_BUDGET = 150 * 1024
+export const ENTRY_BUDGET = 100 * 1024
 
 /** The scripts, module preloads and stylesheets that index.html names, with their gzip sizes. */
 export function entrySize(dir) {
@@ -13,7 +13,7 @@ export function entrySize(dir) {
   const files = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
     .map((m) => m[0])
     .map((tag) => ({ tag, file: /(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1] }))
-    .filter((f) => f.file)
+    .filter((f, i, all) => f.file && all.findIndex((g) => g.file === f.file) === i)
     .map(({ tag, file }) => ({
       file,
       preload: /rel="modulepreload"/.test(tag),

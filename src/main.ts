@@ -4,10 +4,14 @@ import { navigateTo } from '@/host/pages'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
 import { routeTable } from '@/app/routes'
+import { openingRoute, startFirstRequests } from '@/app/startup'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
 import { isDemoBuild } from '@/app/settings'
 import './app/base.css'
+
+// The first entry (first.ts) has started these already in a build; here they start in development.
+startFirstRequests(openingRoute(entryPage))
 
 void bootHost(
   {
