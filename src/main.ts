@@ -1,5 +1,6 @@
 // The entry takes the host's pieces from their own modules: the `@/host` barrel carries them all.
 import { bootHost } from '@/host/boot'
+import { awaitFirstFrame } from '@/host/firstFrame'
 import { navigateTo } from '@/host/pages'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
@@ -12,6 +13,9 @@ import './app/base.css'
 
 // The first entry (first.ts) has started these already in a build; here they start in development.
 startFirstRequests(openingRoute(entryPage))
+
+// Pieces that measure the layout as they mount wait for the first page's frame.
+awaitFirstFrame()
 
 void bootHost(
   {
