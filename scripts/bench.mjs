@@ -8,7 +8,7 @@
 // A measurement is an async function (bench) => table; add new ones to `measurements` below.
 // Settings: BENCH_RUNS (cold loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH.
 import { chromium } from 'playwright-core'
-import { execSync, spawnSync } from 'node:child_process'
+import { execSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { entrySize, ENTRY_BUDGET } from './entry-size.mjs'
@@ -63,16 +63,38 @@ function build() {
   cpSync(`${root}bench/static`, `${root}${OUT}/bench/static`, { recursive: true })
 }
 
+/** The demo server, in a process of its own so that it never waits on the browser's driver. */
 async function serve() {
-  process.env.DEMO_OUT_DIR = OUT
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true'
-  const { preview } = await import('vite')
-  return preview({
-    root,
-    mode: 'demo',
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: PORT, strictPort: true },
-  })
+  const server = spawn(
+    process.execPath,
+    [
+      `${root}node_modules/vite/bin/vite.js`,
+      'preview',
+      '--mode',
+      'demo',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, DEMO_OUT_DIR: OUT, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  )
+  const exited = new Promise((resolve) => server.once('exit', resolve))
+  for (let i = 0; i < 100; i++) {
+    if (server.exitCode !== null) break
+    try {
+      if ((await fetch(`${BASE}/`)).ok) return { close: () => (server.kill(), exited) }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  server.kill()
+  throw new Error(`the demo server did not start on port ${PORT}`)
 }
 
 /** A fresh browser context (empty cache) with the phone's CPU and network. */
@@ -87,30 +109,82 @@ async function phonePage(browser) {
 }
 
 /**
- * Runs in the page before its own scripts: notes first contentful paint, and the first frame in
- * which `ready` holds and every picture on screen has arrived ("content visible").
+ * Runs in the page before its own scripts and notes, as the browser reports them drawn (Element
+ * Timing): first contentful paint; "home content visible", when the texts of the first screen are
+ * drawn (`texts`, as they stand once `ready` holds); "pictures loaded", when, as well, every picture
+ * on screen is drawn. The page is told nothing: its elements are marked as they are inserted.
  */
-function watchLoad(ready) {
+function watchLoad({ ready, texts }) {
   const holds = new Function(`return Boolean(${ready})`)
-  const bench = { fcp: null, content: null }
+  const bench = { fcp: null, content: null, pictures: null, unreported: 0 }
   window.__bench = bench
+  const drawnAt = new Map()
+  // Told over the console: asking the page while it loads would run the driver's scripts in it.
+  const report = () => {
+    if (bench.fcp !== null && bench.pictures !== null) console.log('bench:done')
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime
+    report()
   }).observe({ type: 'paint', buffered: true })
-  const onScreen = (img) => {
-    const r = img.getBoundingClientRect()
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.element) drawnAt.set(entry.element, entry.renderTime || entry.loadTime)
+  }).observe({ type: 'element', buffered: true })
+  const mark = (node) => {
+    if (node.nodeType !== 1) return
+    for (const el of [node, ...node.querySelectorAll('*')])
+      if (el.matches(texts) || el.tagName === 'IMG') el.setAttribute('elementtiming', 'bench')
+  }
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) mark(node)
+  }).observe(document, { childList: true, subtree: true })
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect()
     return (
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
     )
   }
+  const shown = (el) =>
+    onScreen(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  // When every element is reported drawn, the last of those times; a second after, the frame time.
+  const whenDrawn = (elements, since) => {
+    const times = elements.map((el) => drawnAt.get(el))
+    if (times.every((t) => t !== undefined)) return Math.max(since, ...times)
+    if (performance.now() - since < 1000) return null
+    bench.unreported++
+    return since
+  }
+  let textsAt = null
+  let picturesAt = null
   const frame = () => {
-    if (document.body && holds() && [...document.images].filter(onScreen).every((img) => img.complete)) {
-      bench.content = performance.now()
-    } else requestAnimationFrame(frame)
+    const now = performance.now()
+    if (!textsAt && document.readyState !== 'loading' && holds()) {
+      textsAt = {
+        at: now,
+        elements: [...document.querySelectorAll(texts)].filter((el) => el.textContent.trim() && shown(el)),
+      }
+    }
+    if (textsAt && bench.content === null) bench.content = whenDrawn(textsAt.elements, textsAt.at)
+    if (textsAt && !picturesAt) {
+      const images = [...document.images].filter(onScreen)
+      if (images.every((img) => img.complete)) picturesAt = { at: now, elements: images }
+    }
+    if (picturesAt && bench.pictures === null) bench.pictures = whenDrawn(picturesAt.elements, picturesAt.at)
+    if (bench.content !== null && bench.pictures !== null) {
+      bench.pictures = Math.max(bench.pictures, bench.content)
+      report()
+      return
+    }
+    requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
+
+/** The home tab's texts on its first screen (elements whose own text is drawn). */
+const HOME_TEXTS =
+  '.title-bar__text, .index-weather__now, .index-counter__value, .index-nav__name, .ranking-place__name, .tab-bar__label'
 
 /** The three pages compared, each with what "its content is visible" means there. */
 const pages = [
@@ -118,11 +192,13 @@ const pages = [
     name: 'static HTML',
     path: '/bench/static/',
     ready: `document.querySelector('.index-counter__value')`,
+    texts: HOME_TEXTS,
   },
   {
     name: 'minimal Vue 3 + Vant',
     path: '/bench/minimal/',
     ready: `document.querySelector('.van-grid-item img') && document.querySelector('.van-swipe-item img') && document.querySelector('.van-cell')`,
+    texts: '.van-nav-bar__title, .van-grid-item__text, .van-cell span, .van-tabbar-item__text',
   },
   {
     name: 'this app',
@@ -137,19 +213,18 @@ const pages = [
       `document.querySelectorAll('.ranking-place__logo').length === 3`,
       `document.querySelector('.tab-bar__icon')`,
     ].join(' && '),
+    texts: HOME_TEXTS,
   },
 ]
 
 async function coldLoad(browser, target) {
   const { context, page } = await phonePage(browser)
   try {
-    await page.addInitScript(watchLoad, target.ready)
+    await page.addInitScript(watchLoad, { ready: target.ready, texts: target.texts })
+    const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:done', timeout: 30000 })
     await page.goto(BASE + target.path, { waitUntil: 'commit' })
-    await page.waitForFunction(() => window.__bench?.content !== null && window.__bench?.fcp !== null, null, {
-      timeout: 30000,
-      polling: 200,
-    })
-    return await page.evaluate(() => ({ fcp: window.__bench.fcp, content: window.__bench.content }))
+    await done
+    return await page.evaluate(() => window.__bench)
   } finally {
     await context.close()
   }
@@ -166,13 +241,13 @@ const spread = (values) =>
 
 /** Cold loads of the three pages, interleaved so that a slow moment of the machine hits all of them. */
 async function coldLoads(bench) {
-  const samples = new Map(pages.map((p) => [p.name, { fcp: [], content: [] }]))
+  const samples = new Map(pages.map((p) => [p.name, { fcp: [], content: [], pictures: [], unreported: [] }]))
   for (const target of pages) await coldLoad(bench.browser, target) // warms the server, not counted
   for (let i = 0; i < RUNS; i++) {
     for (const target of pages) {
-      const { fcp, content } = await coldLoad(bench.browser, target)
-      samples.get(target.name).fcp.push(fcp)
-      samples.get(target.name).content.push(content)
+      const times = await coldLoad(bench.browser, target)
+      for (const key of ['fcp', 'content', 'pictures', 'unreported'])
+        samples.get(target.name)[key].push(times[key])
     }
   }
   const med = (name, key) => median(samples.get(name)[key])
@@ -197,15 +272,30 @@ async function coldLoads(bench) {
       aim: true,
     },
   )
+  for (const p of pages) {
+    const missing = samples.get(p.name).unreported.reduce((a, b) => a + b, 0)
+    if (missing)
+      console.log(
+        `note: ${p.name}: ${missing} time(s) an element was not reported drawn; its frame was taken`,
+      )
+  }
   return {
     title: `Cold loads: ${RUNS} each, medians (ranges); CPU ${phone.cpuSlowdown}× slower, ${phone.network.latency} ms, 1.6 Mbps`,
-    columns: ['page', 'first contentful paint', 'content visible', 'FCP ÷ static', 'content ÷ static'],
+    columns: [
+      'page',
+      'first contentful paint',
+      'home content visible',
+      'pictures loaded',
+      'FCP ÷ static',
+      'content ÷ static',
+    ],
     rows: pages.map((p) => {
       const s = samples.get(p.name)
       return [
         p.name,
         spread(s.fcp),
         spread(s.content),
+        spread(s.pictures),
         `${(median(s.fcp) / med(staticPage, 'fcp')).toFixed(2)}×`,
         `${(median(s.content) / med(staticPage, 'content')).toFixed(2)}×`,
       ]
