@@ -142,8 +142,14 @@ function watchLoad({ ready, texts }) {
   }).observe(document, { childList: true, subtree: true })
   const onScreen = (el) => {
     const r = el.getBoundingClientRect()
+    // A pixel of slack: a slide just beside the screen touches its edge and is never drawn.
     return (
-      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 1 &&
+      r.right > 1 &&
+      r.top < innerHeight - 1 &&
+      r.left < innerWidth - 1
     )
   }
   const shown = (el) =>
@@ -182,7 +188,7 @@ function watchLoad({ ready, texts }) {
   requestAnimationFrame(frame)
 }
 
-/** The home tab's texts on its first screen (elements whose own text is drawn). */
+/** The home tab's texts on its first screen (block-level elements whose own text is drawn). */
 const HOME_TEXTS =
   '.title-bar__text, .index-weather__now, .index-counter__value, .index-nav__name, .ranking-place__name, .tab-bar__label'
 
@@ -198,7 +204,8 @@ const pages = [
     name: 'minimal Vue 3 + Vant',
     path: '/bench/minimal/',
     ready: `document.querySelector('.van-grid-item img') && document.querySelector('.van-swipe-item img') && document.querySelector('.van-cell')`,
-    texts: '.van-nav-bar__title, .van-grid-item__text, .van-cell span, .van-tabbar-item__text',
+    texts:
+      '.van-nav-bar__title, .van-grid-item__text, .van-cell__title, .van-cell__value, .van-tabbar-item__text',
   },
   {
     name: 'this app',
