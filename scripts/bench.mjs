@@ -140,17 +140,27 @@ function watchLoad({ ready, texts }) {
   new MutationObserver((records) => {
     for (const record of records) for (const node of record.addedNodes) mark(node)
   }).observe(document, { childList: true, subtree: true })
+  // Whether any of the element shows on screen, once the ancestors that clip it have cut it.
   const onScreen = (el) => {
     const r = el.getBoundingClientRect()
-    // A pixel of slack: a slide just beside the screen touches its edge and is never drawn.
-    return (
-      r.width > 0 &&
-      r.height > 0 &&
-      r.bottom > 1 &&
-      r.right > 1 &&
-      r.top < innerHeight - 1 &&
-      r.left < innerWidth - 1
-    )
+    let [left, top, right, bottom] = [
+      Math.max(r.left, 0),
+      Math.max(r.top, 0),
+      Math.min(r.right, innerWidth),
+      Math.min(r.bottom, innerHeight),
+    ]
+    for (let a = el.parentElement; a && left < right && top < bottom; a = a.parentElement) {
+      const style = getComputedStyle(a)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const c = a.getBoundingClientRect()
+      ;[left, top, right, bottom] = [
+        Math.max(left, c.left),
+        Math.max(top, c.top),
+        Math.min(right, c.right),
+        Math.min(bottom, c.bottom),
+      ]
+    }
+    return right - left > 1 && bottom - top > 1
   }
   const shown = (el) =>
     onScreen(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
