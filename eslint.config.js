@@ -15,6 +15,7 @@ export default tseslint.config(
       // The native projects; `cap sync` copies the web build into them.
       'android/**',
       'ios/**',
+      'bench/.out/**',
     ],
   },
   js.configs.recommended,

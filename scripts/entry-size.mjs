@@ -1,18 +1,35 @@
-// Fails when the entry chunk (JS and CSS, gzip) grows past its budget.
+// Fails when what index.html loads before the first page (entry JS and CSS, and the first page's
+// preloaded chunks with them; gzip, together) grows past its budget.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-const dir = process.argv[2] || 'dist'
-const BUDGET = 150 * 1024
-const html = readFileSync(join(dir, 'index.html'), 'utf8')
-const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-let total = 0
-for (const file of files) {
-  const size = gzipSync(readFileSync(join(dir, file))).length
-  total += size
-  console.log(`${file}: ${(size / 1024).toFixed(1)} KB gzip`)
+export const ENTRY_BUDGET = 100 * 1024
+
+/** The scripts, module preloads and stylesheets that index.html names, with their gzip sizes. */
+export function entrySize(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
+    .map((m) => m[0])
+    .map((tag) => ({ tag, file: /(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1] }))
+    .filter((f, i, all) => f.file && all.findIndex((g) => g.file === f.file) === i)
+    .map(({ tag, file }) => ({
+      file,
+      preload: /rel="modulepreload"/.test(tag),
+      size: gzipSync(readFileSync(join(dir, file))).length,
+    }))
+  const total = files.reduce((sum, f) => sum + f.size, 0)
+  const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
+  return { files, total, chunks }
 }
-const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
-console.log(`entry ${(total / 1024).toFixed(1)} KB gzip of ${BUDGET / 1024} KB; ${chunks} chunks in all`)
-process.exit(total <= BUDGET ? 0 : 1)
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { files, total, chunks } = entrySize(process.argv[2] || 'dist')
+  for (const { file, size, preload } of files)
+    console.log(`${file}: ${(size / 1024).toFixed(1)} KB gzip${preload ? ' (first page, preloaded)' : ''}`)
+  console.log(
+    `entry JS + CSS ${(total / 1024).toFixed(1)} KB gzip of ${ENTRY_BUDGET / 1024} KB; ${chunks} chunks in all`,
+  )
+  process.exit(total <= ENTRY_BUDGET ? 0 : 1)
+}

@@ -1,14 +1,23 @@
-import { bootHost, findRoute, navigateTo, reLaunch, splitUrl } from '@/host'
+// The entry takes the host's pieces from their own modules: the `@/host` barrel carries them all.
+import { bootHost } from '@/host/boot'
+import { awaitFirstFrame } from '@/host/firstFrame'
+import { findRoute, navigateTo, pageLoadsPending, reLaunch, splitUrl } from '@/host/pages'
 import { inFlight } from '@/host/network'
-import { pageLoadsPending } from '@/host/pages'
 import { isLoadingShown } from '@/host/feedback'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
 import { routeTable } from '@/app/routes'
+import { openingRoute, startFirstRequests } from '@/app/startup'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
 import { isDemoBuild } from '@/app/settings'
 import './app/base.css'
+
+// The first entry (first.ts) has started these already in a build; here they start in development.
+startFirstRequests(openingRoute(entryPage))
+
+// Pieces that measure the layout as they mount wait for the first page's frame.
+awaitFirstFrame()
 
 void bootHost(
   {

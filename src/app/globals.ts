@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import { devices, setStorage, showModal, showToast } from '@/host'
+import { devices } from '@/host/device'
+import { setStorage } from '@/host/storage'
+import { showModal, showToast } from '@/host/feedback'
 import { adminPath } from './settings'
 import { request } from '@/services/request'
 import { isOk } from '@/services/envelope'

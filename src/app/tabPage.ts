@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { hideTabBar, onLoad, onShow } from '@/host'
+import { hideTabBar } from '@/host/tabbar'
+import { onLoad, onShow } from '@/host/lifecycle'
 import { getcommonData, globalData, type TabBarEntry } from './globals'
 
 export interface TabPageState {

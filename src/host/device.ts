@@ -1,18 +1,18 @@
 // Device pieces that tests replace with scriptable fakes. Everything outside the host
 // reaches the device through these slots, so it never knows which implementation runs.
 import { browserPosition, type LocationDevice } from './location'
-import { browserMiniProgramLaunch, type MiniProgramDevice } from './miniprogram'
-import { browserShare, type ShareDevice } from './share'
-import { browserPreview, type PreviewDevice } from './preview'
-import { browserImageChooser, type ImageChooserDevice } from './chooser'
-import { browserPayment, type PaymentDevice } from './payment'
-import { browserOAuth, type OAuthDevice } from './oauth'
-import { browserMapOpen, type MapDevice } from './map'
-import { browserClipboard, type ClipboardDevice } from './clipboard'
-import { browserLocationSetting, browserOpenSettings, type PermissionDevice } from './permission'
-import { browserChoosePlace, type PlaceDevice } from './place'
-import { browserCanvas, type CanvasDevice } from './canvas'
-import { browserAlbum, type AlbumDevice } from './album'
+import type { MiniProgramDevice } from './miniprogram'
+import type { ShareDevice } from './share'
+import type { PreviewDevice } from './preview'
+import type { ImageChooserDevice } from './chooser'
+import type { PaymentDevice } from './payment'
+import type { OAuthDevice } from './oauth'
+import type { MapDevice } from './map'
+import type { ClipboardDevice } from './clipboard'
+import type { PermissionDevice } from './permission'
+import type { PlaceDevice } from './place'
+import { browserCanvas, type CanvasDevice } from './surface'
+import type { AlbumDevice } from './album'
 
 export interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -70,6 +70,19 @@ export interface Devices {
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
 
+// The app frame's size, read once and again only after the window has changed size: reading it
+// forces a layout, and pages ask for it while they mount.
+let frame: { width: number; height: number } | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (frame = null))
+function frameSize(): { width: number; height: number } {
+  if (frame) return frame
+  const width = document.getElementById('app')?.clientWidth ?? 0
+  const size = { width: width || window.innerWidth, height: window.innerHeight }
+  // Before the frame is laid out it has no width yet: the window's stands in, and is not kept.
+  if (width) frame = size
+  return size
+}
+
 const browserDevices: Devices = {
   network: {
     networkType: async () => (navigator.onLine ? 'wifi' : 'none'),
@@ -77,11 +90,11 @@ const browserDevices: Devices = {
   },
   system: {
     statusBarHeight: () => 20,
-    windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
-    windowHeight: () => window.innerHeight,
+    windowWidth: () => frameSize().width,
+    windowHeight: () => frameSize().height,
     platform: () => (/iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'android'),
     menuButton: () => {
-      const width = document.getElementById('app')?.clientWidth || window.innerWidth
+      const { width } = frameSize()
       return { top: 24, height: 32, width: 87, left: width - 94, right: width - 7, bottom: 56 }
     },
     setStatusBar: (style) => Object.assign(statusBarStyle, style),
@@ -94,20 +107,34 @@ const browserDevices: Devices = {
     },
   },
   location: { getLocation: () => browserPosition() },
-  miniProgram: { launch: () => browserMiniProgramLaunch() },
-  chooser: { choose: (request) => browserImageChooser.choose(request) },
-  payment: { requestPayment: (order) => browserPayment.requestPayment(order) },
-  oauth: { providers: () => browserOAuth.providers(), authorize: (id) => browserOAuth.authorize(id) },
-  share: { share: (request) => browserShare.share(request) },
-  preview: { show: (urls, start) => browserPreview.show(urls, start) },
-  map: { open: (place) => browserMapOpen(place) },
-  clipboard: { set: (text) => browserClipboard.set(text), get: () => browserClipboard.get() },
-  permission: { locationSetting: () => browserLocationSetting(), openSettings: () => browserOpenSettings() },
-  place: { choose: (options) => browserChoosePlace(options) },
+  // The browser implementations below load with their first use, not with the app's entry.
+  miniProgram: { launch: () => import('./miniprogram').then((m) => m.browserMiniProgramLaunch()) },
+  chooser: { choose: (request) => import('./chooser').then((m) => m.browserImageChooser.choose(request)) },
+  payment: {
+    requestPayment: (order) => import('./payment').then((m) => m.browserPayment.requestPayment(order)),
+  },
+  oauth: {
+    providers: () => import('./oauth').then((m) => m.browserOAuth.providers()),
+    authorize: (id) => import('./oauth').then((m) => m.browserOAuth.authorize(id)),
+  },
+  share: { share: (request) => import('./share').then((m) => m.browserShare.share(request)) },
+  preview: {
+    show: (urls, start) => void import('./preview').then((m) => m.browserPreview.show(urls, start)),
+  },
+  map: { open: (place) => import('./map').then((m) => m.browserMapOpen(place)) },
+  clipboard: {
+    set: (text) => import('./clipboard').then((m) => m.browserClipboard.set(text)),
+    get: () => import('./clipboard').then((m) => m.browserClipboard.get()),
+  },
+  permission: {
+    locationSetting: () => import('./permission').then((m) => m.browserLocationSetting()),
+    openSettings: () => import('./permission').then((m) => m.browserOpenSettings()),
+  },
+  place: { choose: (options) => import('./place').then((m) => m.browserChoosePlace(options)) },
   canvas: browserCanvas,
   // The web launch screen is part of the page: the host removes it itself.
   launchScreen: { hide: () => undefined },
-  album: { save: (filePath) => browserAlbum.save(filePath) },
+  album: { save: (filePath) => import('./album').then((m) => m.browserAlbum.save(filePath)) },
 }
 
 export const devices: Devices = { ...browserDevices }

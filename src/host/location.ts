@@ -1,5 +1,6 @@
 import { defaultLocation } from '@/app/settings'
 import { devices } from './device'
+import { HeadStart, recordKey } from './headStart'
 
 /** A position in WGS84 degrees. */
 export interface Position {
@@ -38,6 +39,14 @@ export function browserPosition(): Promise<Position> {
   })
 }
 
+// Positions asked for at boot, before the page that wants them has loaded.
+const early = new HeadStart<Position>()
+
+/** Asks for the position now, ahead of the page: its first `getLocation` with the same request takes it over. */
+export function getLocationEarly(request: LocationRequest): Promise<Position> {
+  return early.start(recordKey(request), () => devices.location.getLocation(request))
+}
+
 export function getLocation(request: LocationRequest = { type: 'wgs84' }): Promise<Position> {
-  return devices.location.getLocation(request)
+  return (early.pending ? early.take(recordKey(request)) : undefined) ?? devices.location.getLocation(request)
 }

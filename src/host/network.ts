@@ -1,4 +1,5 @@
 import { devices } from './device'
+import { HeadStart } from './headStart'
 
 export interface HttpRequest {
   url: string
@@ -57,7 +58,33 @@ async function send(request: Request, timeout: number, kind: 'request' | 'upload
   }
 }
 
+// Requests sent at boot, before the page that makes them has loaded.
+const early = new HeadStart<HttpAnswer>()
+
+function earlyKey(req: HttpRequest): string {
+  const data = Object.entries(req.data ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([
+    req.method,
+    req.url,
+    formEncode(Object.fromEntries(data)),
+    req.header ?? {},
+    req.timeout,
+  ])
+}
+
+/**
+ * Sends a request now, ahead of the page that will make it: the first `httpRequest` with the same
+ * method, address, data and headers takes the answer over instead of sending again.
+ */
+export function httpRequestEarly(req: HttpRequest): Promise<HttpAnswer> {
+  return early.start(earlyKey(req), () => sendRequest(req))
+}
+
 export function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
+  return (early.pending ? early.take(earlyKey(req)) : undefined) ?? sendRequest(req)
+}
+
+function sendRequest(req: HttpRequest): Promise<HttpAnswer> {
   const encoded = formEncode(req.data)
   const isGet = req.method === 'GET'
   const url = isGet && encoded ? `${req.url}${req.url.includes('?') ? '&' : '?'}${encoded}` : req.url

@@ -1,28 +1,17 @@
-import {
-  BUSY_TEXT,
-  getStorage,
-  hideLoading,
-  httpRequest,
-  networkType,
-  NO_NETWORK_TEXT,
-  removeStorage,
-  showToast,
-} from '@/host'
+import { removeStorage } from '@/host/storage'
+import { hideLoading, showToast } from '@/host/feedback'
+import { BUSY_TEXT, httpRequest, networkType, NO_NETWORK_TEXT } from '@/host/network'
 import { adminPath } from '@/app/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
 import { hasToken, verifyLogin } from './router'
+import { storedToken, wireRequest } from './wire'
 
-export const REQUEST_TIMEOUT = 30000
+export { REQUEST_TIMEOUT } from './wire'
 
 /** A promise that never settles: the call was dropped by the sign-in gate or the network check. */
 function dropped<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
-}
-
-function storedToken(): string {
-  const token = getStorage<unknown>('token')
-  return typeof token === 'string' ? token : token ? String(token) : ''
 }
 
 /**
@@ -55,13 +44,7 @@ export async function request<T = unknown>(
   if (baseUrl !== undefined && baseUrl !== adminPath) {
     console.error(`[request] base URL "${baseUrl}" is not the API server; using it is refused`)
   }
-  const answer = await httpRequest({
-    url: adminPath + entry.url,
-    method: entry.method,
-    data,
-    header: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-    timeout: REQUEST_TIMEOUT,
-  })
+  const answer = await httpRequest(wireRequest(entry, data, token))
   if (answer.statusCode === 401) {
     hideLoading()
     removeStorage('token')

@@ -1,15 +1,7 @@
-import {
-  getCurrentPages,
-  getStorage,
-  makePhoneCall,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  showToast,
-  switchTab,
-  findRoute,
-  splitUrl,
-} from '@/host'
+import { getCurrentPages, navigateTo, reLaunch, redirectTo, switchTab, findRoute, splitUrl } from '@/host/pages'
+import { getStorage } from '@/host/storage'
+import { showToast } from '@/host/feedback'
+import { makePhoneCall } from '@/host/misc'
 import { looseEqual } from './envelope'
 
 export const LOGIN_PATH = '/pages/login/index'

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { currentPage, navigateBack, useDevices } from '@/host'
 import { browserPosition } from '@/host/location'
+import { awaitFirstFrame } from '@/host/firstFrame'
 import { defaultLocation } from '@/app/settings'
 import { globalData } from '@/app/globals'
 import { homeState } from '@demo/seed/home'
@@ -145,6 +146,26 @@ describe('profile prompt', () => {
       expect(vi.mocked(svgToUrl)).toHaveBeenCalledWith('info', '#D24527')
     } finally {
       globalData.themeColor = before
+    }
+  })
+})
+
+describe('at the app start', () => {
+  it('the feed, below the first screen, and the other banners are drawn just after the first frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      awaitFirstFrame()
+      await openHome()
+      const feed = q('.index-feed__body')
+      // Neither the cards nor the empty state yet, whose picture would load for nothing.
+      expect(feed.querySelector('.trends-activity, .empty')).toBeNull()
+      expect(host.top().querySelectorAll('.carousel__image')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(50)
+      await host.settle()
+      expect(feed.querySelectorAll('.trends-activity__card').length).toBeGreaterThan(0)
+      expect(host.top().querySelectorAll('.carousel__image')).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
     }
   })
 })

@@ -1,4 +1,4 @@
-import { setStatusBarColor } from '@/host'
+import { setStatusBarColor } from '@/host/system'
 
 /** The fade state a page with a header picture passes to its fixed title bar. */
 export interface FadeState {
