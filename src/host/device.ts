@@ -70,6 +70,18 @@ export interface Devices {
 
 const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
 
+// Reading the frame's width lays the document out; pages ask for it while they build, so the width
+// is measured once and again only after the window changes size.
+let frameWidth = 0
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (frameWidth = 0))
+
+function appWidth(): number {
+  if (frameWidth) return frameWidth
+  const measured = document.getElementById('app')?.clientWidth ?? 0
+  if (measured) frameWidth = measured
+  return measured || window.innerWidth
+}
+
 const browserDevices: Devices = {
   network: {
     networkType: async () => (navigator.onLine ? 'wifi' : 'none'),
@@ -77,11 +89,11 @@ const browserDevices: Devices = {
   },
   system: {
     statusBarHeight: () => 20,
-    windowWidth: () => document.getElementById('app')?.clientWidth || window.innerWidth,
+    windowWidth: appWidth,
     windowHeight: () => window.innerHeight,
     platform: () => (/iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'android'),
     menuButton: () => {
-      const width = document.getElementById('app')?.clientWidth || window.innerWidth
+      const width = appWidth()
       return { top: 24, height: 32, width: 87, left: width - 94, right: width - 7, bottom: 56 }
     },
     setStatusBar: (style) => Object.assign(statusBarStyle, style),
