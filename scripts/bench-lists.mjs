@@ -8,7 +8,8 @@
 // Each measurement is an async function (bench) => { title, columns, rows } that also pushes its budget
 // checks onto bench.checks, where bench is { browser, base, checks }; scripts/bench.mjs can import and
 // run them next to its own. Alone, this script builds the demo app, serves it and prints the tables.
-// Settings: BENCH_PORT (4190), CHROMIUM_PATH, BENCH_ROWS (1000).
+// Settings: BENCH_PORT (4190), CHROMIUM_PATH, BENCH_ROWS (1000); measurement names as arguments run
+// only those (`node scripts/bench-lists.mjs pushPopCycles`).
 import { chromium } from 'playwright-core'
 import { execSync, spawnSync } from 'node:child_process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -112,6 +113,10 @@ async function post(page, base, path, data) {
 
 /** Heap, DOM nodes and listeners after garbage collection. */
 async function memory(cdp) {
+  // What the network emulation records of each request lives in the page's heap: dropped first.
+  await cdp.send('Network.disable')
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', phone.network)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value
@@ -138,7 +143,9 @@ function trackRequests(page) {
   return inflight
 }
 
-const rowCount = (page) => page.evaluate(() => document.querySelectorAll('.trends-item').length)
+/** Rows the feed holds, drawn or not. */
+const rowCount = (page) =>
+  page.evaluate(() => Number(window.__benchProbe.top()?.querySelector('.trends-list')?.dataset.rows ?? 0))
 
 /**
  * Scrolls to the end so that the feed asks for its next page, and measures from the arrival of that
@@ -147,7 +154,7 @@ const rowCount = (page) => page.evaluate(() => document.querySelectorAll('.trend
 async function nextPage(page) {
   return page.evaluate(async (listPath) => {
     const scroller = window.__benchProbe.top().querySelector('.host-page__scroll')
-    const rows = () => scroller.querySelectorAll('.trends-item').length
+    const rows = () => Number(scroller.querySelector('.trends-list')?.dataset.rows ?? 0)
     const before = rows()
     performance.clearResourceTimings()
     // Away from the end first, so that reaching it again counts as a new arrival.
@@ -361,7 +368,10 @@ export async function pushPopCycles(bench) {
     }
 
     const start = await memory(cdp)
-    // The first cycle loads each page's code and fills the caches that stay for the app's life.
+    // The first cycles load each page's code, fill the caches that stay for the app's life and let the
+    // engine compile what runs often.
+    const WARM_UP = Number(process.env.BENCH_WARM_UP || 2)
+    for (let i = 1; i < WARM_UP; i++) await cycle()
     const warm = await cycle()
     const ends = []
     for (let i = 0; i < 3; i++) ends.push(await cycle())
@@ -386,7 +396,7 @@ export async function pushPopCycles(bench) {
       columns: ['after', 'heap', 'DOM nodes', 'listeners'],
       rows: [
         row('start (home)', start),
-        row('warm-up cycle', warm),
+        row(`${WARM_UP} warm-up cycles`, warm),
         ...ends.map((m, i) => row(`cycle ${i + 1}`, m)),
         [
           'per cycle (1 → 3)',
@@ -430,7 +440,9 @@ async function main() {
   })
   const bench = { browser, base: `http://127.0.0.1:${port}`, checks: [] }
   try {
-    for (const measure of listMeasurements) printTable(await measure(bench))
+    const only = process.argv.slice(2)
+    for (const measure of listMeasurements)
+      if (!only.length || only.includes(measure.name)) printTable(await measure(bench))
   } finally {
     await browser.close()
     await server.close()
