@@ -20,9 +20,9 @@ test('a long trend feed draws only the cards near the screen, and still pages, s
 }) => {
   void demo
   await page.request.post('/__demo/grow', { data: { feed: 'alumniTrends', rows: 80 } })
-  await page.goto('/')
-  await signIn(page)
   await page.goto('/#/pages/trends/connections')
+  await signIn(page)
+  await page.reload()
   const feed = topPage(page)
   const list = feed.locator('.trends-list')
   const scroller = feed.locator('.host-page__scroll')
@@ -38,7 +38,7 @@ test('a long trend feed draws only the cards near the screen, and still pages, s
   await scrollTo(scroller, 'end')
   await expect(list.locator('.trends-item').last()).toContainText('（42）')
   expect(await list.locator('.trends-item').count()).toBeLessThan(30)
-  await expect(list.locator('.trends-item__text', { hasText: first })).toHaveCount(0)
+  await expect(list.getByText(first, { exact: true })).toHaveCount(0)
 
   await scrollTo(scroller, 'top')
   await expect(list.locator('.trends-item__text').first()).toHaveText(first)

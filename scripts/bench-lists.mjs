@@ -78,6 +78,12 @@ function probes() {
     )
   window.__benchProbe = {
     afterNextFrame,
+    /** Rows the feed holds: all its cards, or the count it gives when it draws only some. */
+    rows(within) {
+      const list = within?.querySelector('.trends-list')
+      if (!list) return 0
+      return Number(list.dataset.rows ?? list.querySelectorAll('.trends-item').length)
+    },
     /** The page on top of the stack. */
     top: () => [...document.querySelectorAll('.host-page')].pop(),
     startFrames() {
@@ -113,7 +119,9 @@ async function post(page, base, path, data) {
 
 /** Heap, DOM nodes and listeners after garbage collection. */
 async function memory(cdp) {
-  // What the network emulation records of each request lives in the page's heap: dropped first.
+  // What the network emulation and the probes record of each request lives in the page's heap:
+  // dropped first.
+  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' })
   await cdp.send('Network.disable')
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', phone.network)
@@ -122,6 +130,30 @@ async function memory(cdp) {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
   return { heap, nodes, listeners: jsEventListeners }
+}
+
+/**
+ * The heap of the app's own objects: a heap snapshot less the engine's compiled code (which grows
+ * while code warms up) and less what the browser's developer tools keep of each request (the
+ * benchmark's own network emulation and request tracking).
+ */
+async function objectHeap(cdp) {
+  const chunks = []
+  const collect = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  let total = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + type]] === 'code') continue
+    if (strings[nodes[i + name]].startsWith('blink::NetworkResourcesData')) continue
+    total += nodes[i + size]
+  }
+  return total
 }
 
 /** Waits until no request of the app is in flight and two frames have passed. */
@@ -144,8 +176,7 @@ function trackRequests(page) {
 }
 
 /** Rows the feed holds, drawn or not. */
-const rowCount = (page) =>
-  page.evaluate(() => Number(window.__benchProbe.top()?.querySelector('.trends-list')?.dataset.rows ?? 0))
+const rowCount = (page) => page.evaluate(() => window.__benchProbe.rows(window.__benchProbe.top()))
 
 /**
  * Scrolls to the end so that the feed asks for its next page, and measures from the arrival of that
@@ -154,7 +185,7 @@ const rowCount = (page) =>
 async function nextPage(page) {
   return page.evaluate(async (listPath) => {
     const scroller = window.__benchProbe.top().querySelector('.host-page__scroll')
-    const rows = () => Number(scroller.querySelector('.trends-list')?.dataset.rows ?? 0)
+    const rows = () => window.__benchProbe.rows(scroller)
     const before = rows()
     performance.clearResourceTimings()
     // Away from the end first, so that reaching it again counts as a new arrival.
@@ -177,26 +208,45 @@ async function nextPage(page) {
   }, FEED_LIST)
 }
 
-/** Touch flings down and up again around the middle of the feed; frame intervals and long tasks. */
+/** One finger swipe: down the screen (dy > 0) or up it, over about half a second. */
+async function swipe(cdp, dy) {
+  const x = 187
+  const from = dy > 0 ? 200 : 650
+  const steps = 30
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from + (dy * i) / steps)
+    await new Promise((resolve) => setTimeout(resolve, 16))
+  }
+  await touch('touchEnd')
+}
+
+/** Swipes up and down again around the middle of the feed; frame intervals and long tasks. */
 async function scrollFrames(page, cdp) {
+  const scrollTop = () =>
+    page.evaluate(() => window.__benchProbe.top().querySelector('.host-page__scroll').scrollTop)
   await page.evaluate(() => {
     const scroller = window.__benchProbe.top().querySelector('.host-page__scroll')
     scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2
   })
   await page.waitForTimeout(500)
+  const before = await scrollTop()
+  let travelled = 0
   await page.evaluate(() => window.__benchProbe.startFrames())
   for (let i = 0; i < 3; i++) {
-    for (const yDistance of [-1200, 1200]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 187,
-        y: 500,
-        yDistance,
-        speed: 1200,
-        gestureSourceType: 'touch',
-      })
+    for (const dy of [-450, 450]) {
+      const at = await scrollTop()
+      await swipe(cdp, dy)
+      await page.waitForTimeout(300)
+      travelled += Math.abs((await scrollTop()) - at)
     }
   }
-  return page.evaluate(() => window.__benchProbe.stopFrames())
+  const result = await page.evaluate(() => window.__benchProbe.stopFrames())
+  if (travelled < 1000)
+    throw new Error(`the swipes scrolled ${travelled} px from ${before}: no touch scrolling`)
+  return { ...result, travelled }
 }
 
 /** The alumni trend feed at 60 and at 1,000 rows. */
@@ -364,10 +414,11 @@ export async function pushPopCycles(bench) {
       if ((await topRoute(page)) !== 'pages/index/index') throw new Error('the cycle did not end on home')
       await noFeedback(page)
       await quiet(page, inflight)
-      return memory(cdp)
+      const mem = await memory(cdp)
+      return { ...mem, objects: await objectHeap(cdp) }
     }
 
-    const start = await memory(cdp)
+    const start = { ...(await memory(cdp)), objects: await objectHeap(cdp) }
     // The first cycles load each page's code, fill the caches that stay for the app's life and let the
     // engine compile what runs often.
     const WARM_UP = Number(process.env.BENCH_WARM_UP || 2)
@@ -375,14 +426,15 @@ export async function pushPopCycles(bench) {
     const warm = await cycle()
     const ends = []
     for (let i = 0; i < 3; i++) ends.push(await cycle())
-    const heaps = ends.map((e) => e.heap)
-    const heapSpread = (Math.max(...heaps) - Math.min(...heaps)) / Math.min(...heaps)
+    const spread = (values) => (Math.max(...values) - Math.min(...values)) / Math.min(...values)
+    const heapSpread = spread(ends.map((e) => e.objects))
+    const rawSpread = spread(ends.map((e) => e.heap))
     const same = (key) => ends.every((e) => e[key] === ends[0][key])
     bench.checks.push(
       {
-        label: 'three push/pop cycles end within 2 % of the same heap',
+        label: "three push/pop cycles end within 2 % of the same heap of the app's objects",
         pass: heapSpread <= 0.02,
-        value: `${(heapSpread * 100).toFixed(2)} %`,
+        value: `${(heapSpread * 100).toFixed(2)} % (whole heap with compiled code: ${(rawSpread * 100).toFixed(2)} %)`,
       },
       {
         label: 'three push/pop cycles end with the same DOM node and listener counts',
@@ -390,10 +442,10 @@ export async function pushPopCycles(bench) {
         value: ends.map((e) => `${e.nodes}/${e.listeners}`).join(', '),
       },
     )
-    const row = (label, m) => [label, mb(m.heap), String(m.nodes), String(m.listeners)]
+    const row = (label, m) => [label, mb(m.heap), mb(m.objects), String(m.nodes), String(m.listeners)]
     return {
       title: `${urls.length} pages pushed and popped, after forced GC; CPU ${phone.cpuSlowdown}× slower`,
-      columns: ['after', 'heap', 'DOM nodes', 'listeners'],
+      columns: ['after', 'heap', "heap of the app's objects", 'DOM nodes', 'listeners'],
       rows: [
         row('start (home)', start),
         row(`${WARM_UP} warm-up cycles`, warm),
@@ -401,6 +453,7 @@ export async function pushPopCycles(bench) {
         [
           'per cycle (1 → 3)',
           `${((ends[2].heap - ends[0].heap) / 2 / 1024).toFixed(1)} KB`,
+          `${((ends[2].objects - ends[0].objects) / 2 / 1024).toFixed(1)} KB`,
           String((ends[2].nodes - ends[0].nodes) / 2),
           String((ends[2].listeners - ends[0].listeners) / 2),
         ],
