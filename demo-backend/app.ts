@@ -6,8 +6,9 @@
  * from the `token` header only: an endpoint that needs sign-in answers HTTP 401 to an unknown token.
  * The fields of every POST are checked first (fields.ts: lengths, phone and e-mail shapes, control
  * characters), so a refused request stores nothing.
- * Besides the API it serves uploads (/uploads/), placeholder pictures (/demo-images/) and two control
- * paths for browser tests (POST /__demo/faults, POST /__demo/reset).
+ * Besides the API it serves uploads (/uploads/), placeholder pictures (/demo-images/), two control
+ * paths for browser tests (POST /__demo/faults, POST /__demo/reset) and one for benchmarks
+ * (POST /__demo/grow, which makes a feed far longer than the seed).
  *
  * Demo account: DEMO_ACCOUNT in seed.ts. Tests sign in with signIn(backend) from testing.ts.
  *
@@ -33,6 +34,7 @@ import * as handlerModules from './handlers'
 import { mountPaymentProvider } from './payments'
 import { drawPicture } from './pictures'
 import { contentPicture } from './content-pictures'
+import { growAlumniTrends } from './seed/trends'
 import { createStore, type DemoStore } from './store'
 import { handleUpload, UPLOAD_PATH } from './upload'
 
@@ -277,6 +279,20 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     }
     faults.set(name, parsed)
     return json({ ok: true })
+  })
+
+  // Benchmarks grow a feed far beyond the seed: {feed: 'alumniTrends', rows: 1000}.
+  app.post('/__demo/grow', async (c) => {
+    const { feed, rows } = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>
+    if (
+      feed !== 'alumniTrends' ||
+      typeof rows !== 'number' ||
+      !Number.isInteger(rows) ||
+      rows < 0 ||
+      rows > 100_000
+    )
+      return json({ ok: false, error: 'expected {feed: "alumniTrends", rows: 0..100000}' }, 400)
+    return json({ ok: true, rows: growAlumniTrends(store, rows) })
   })
 
   let held = 0

@@ -7,16 +7,19 @@ import type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './sur
 
 export type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './surface'
 
-// Decoded pictures by local path, so a surface draws a loaded picture without decoding it again.
-const decoded = new Map<string, DecodedImage>()
+// Decoded pictures by file, so a surface draws a loaded picture without decoding it again; a released
+// file takes its picture with it.
+const decoded = new WeakMap<Blob, DecodedImage>()
+// Remote pictures are downloaded once: every later look-up gives the same local file.
+const downloaded = new Map<string, string>()
 
 async function decodedImage(path: string): Promise<DecodedImage> {
-  const known = decoded.get(path)
-  if (known) return known
   const file = localFile(path)
   if (!file) throw new Error(`no local file ${path}`)
+  const known = decoded.get(file)
+  if (known) return known
   const image = await devices.canvas.decodeImage(file)
-  decoded.set(path, image)
+  decoded.set(file, image)
   return image
 }
 
@@ -32,7 +35,10 @@ export async function getImageInfo({ src }: { src: string }): Promise<ImageInfo>
     let path = src
     if (!localFile(src)) {
       if (!/^https?:\/\//i.test(src)) throw new Error('not a picture address')
-      path = registerLocalFile(await devices.canvas.fetchImage(src), 'image')
+      const known = downloaded.get(src)
+      path =
+        known && localFile(known) ? known : registerLocalFile(await devices.canvas.fetchImage(src), 'image')
+      downloaded.set(src, path)
     }
     const image = await decodedImage(path)
     return { path, width: image.width, height: image.height }

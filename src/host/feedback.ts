@@ -34,18 +34,55 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** What the feedback layer shows; tests read it instead of the DOM. */
+/** What the feedback layer showed last; tests read it instead of the DOM. */
 export const feedbackLog: Array<{ kind: 'toast' | 'loading' | 'modal'; text: string }> = []
+// A long day shows thousands of toasts: the log keeps only the latest.
+const LOG_SIZE = 200
+
+function note(kind: 'toast' | 'loading' | 'modal', text: string): void {
+  feedbackLog.push({ kind, text })
+  if (feedbackLog.length > LOG_SIZE) feedbackLog.splice(0, feedbackLog.length - LOG_SIZE)
+}
 
 let loading: ToastWrapperInstance | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let pendingClose: (() => void) | null = null
+
+function cancelClose(): void {
+  pendingClose?.()
+  pendingClose = null
+}
+
+// The mask's fade-out measures the document, a forced layout. In the task that brings a page its data
+// that lays the new page out twice; once the next frame is drawn the layout is clean and costs nothing.
+function closeAfterFrame(): void {
+  cancelClose()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const close = (): void => {
+    timer = setTimeout(() => {
+      pendingClose = null
+      closeToast()
+    }, 0)
+  }
+  if (typeof requestAnimationFrame !== 'function') {
+    close()
+    pendingClose = () => clearTimeout(timer)
+    return
+  }
+  const frame = requestAnimationFrame(close)
+  pendingClose = () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
 
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  feedbackLog.push({ kind: 'toast', text: o.title })
+  note('toast', o.title)
   // The toast takes the loading mask's place; that mask is gone from now on.
   loading = null
   clearTimeout(toastTimer)
+  cancelClose()
   const icon = o.icon ?? 'success'
   const type =
     icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
@@ -62,8 +99,9 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  feedbackLog.push({ kind: 'loading', text: options.title ?? '' })
+  note('loading', options.title ?? '')
   clearTimeout(toastTimer)
+  cancelClose()
   loading = showLoadingToast({
     message: options.title ?? '',
     forbidClick: Boolean(options.mask),
@@ -76,7 +114,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   if (!loading) return
   loading = null
-  closeToast()
+  closeAfterFrame()
 }
 
 export function isLoadingShown(): boolean {
@@ -84,7 +122,7 @@ export function isLoadingShown(): boolean {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  feedbackLog.push({ kind: 'modal', text: `${options.title ?? ''}|${options.content ?? ''}` })
+  note('modal', `${options.title ?? ''}|${options.content ?? ''}`)
   const showCancel = options.showCancel ?? true
   return showDialog({
     title: options.title,

@@ -123,6 +123,11 @@ export function localFile(path: string): Blob | undefined {
   return localFiles.get(path)
 }
 
+/** Drops a temporary file that its maker no longer needs. */
+export function releaseLocalFile(path: string): void {
+  localFiles.delete(path)
+}
+
 export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
   const file = localFiles.get(req.filePath)
   if (!file) {

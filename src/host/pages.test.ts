@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './pages'
@@ -92,6 +93,29 @@ describe('feedback', () => {
     hideLoading()
     await host.settle()
     expect(document.body.textContent).toContain('失败了')
+  })
+
+  it('closes the loading mask once a frame is drawn, unless a toast took its place before', async () => {
+    const shown = (): string[] =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')]
+        .filter((t) => t.style.display !== 'none')
+        .map((t) => t.textContent ?? '')
+    const frame = (): Promise<void> =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)))
+
+    showLoading({ title: '加载中' })
+    await nextTick()
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+    await frame()
+    await vi.waitFor(() => expect(shown()).toEqual([]))
+
+    showLoading({ title: '加载中' })
+    hideLoading()
+    showToast({ title: '保存失败', icon: 'none' })
+    await frame()
+    await nextTick()
+    expect(shown()).toEqual(['保存失败'])
   })
 })
 

@@ -80,12 +80,17 @@ export const browserCanvas: CanvasDevice = {
     return new Promise<DecodedImage>((resolve, reject) => {
       const address = URL.createObjectURL(file)
       const image = new Image()
-      image.onload = () => {
+      // The picture outlives its load: it must not keep its handlers.
+      const settle = (): void => {
         URL.revokeObjectURL(address)
+        image.onload = image.onerror = null
+      }
+      image.onload = () => {
+        settle()
         resolve({ source: image, width: image.naturalWidth, height: image.naturalHeight })
       }
       image.onerror = () => {
-        URL.revokeObjectURL(address)
+        settle()
         reject(new Error('image not decodable'))
       }
       image.src = address

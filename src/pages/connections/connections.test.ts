@@ -81,9 +81,11 @@ describe('alumni tab', () => {
       xaddress: '',
     })
     expect(cards()).toHaveLength(20)
-    const columns = host.top().querySelectorAll('.waterfall__column')
-    expect(columns[0].children.length + columns[1].children.length).toBe(20)
-    expect(columns[1].children.length).toBeGreaterThan(0)
+    const columns = [...host.top().querySelectorAll('.waterfall__column')].map(
+      (c) => c.querySelectorAll('.contact-card').length,
+    )
+    expect(columns[0] + columns[1]).toBe(20)
+    expect(columns[1]).toBeGreaterThan(0)
     // Three-part addresses run together; a row without address, school and major shows only its head.
     expect(text()).toContain('上海市上海市浦东新区')
     const bare = [...host.top().querySelectorAll('.contact-card')].find((c) =>

@@ -133,7 +133,7 @@ describe('notice messages', () => {
       { id: 4, createtime: 'A', jump_type: '3' },
     ]
     const r = mount(NoticeDetails, { global, props: { showData: rows } })
-    const children = [...r.element.children].map((el) =>
+    const children = [...r.element.querySelectorAll('[data-test="date"], [data-test="message"]')].map((el) =>
       el.getAttribute('data-test') === 'date' ? el.textContent!.trim() : 'card',
     )
     expect(children).toEqual(['A', 'card', 'card', 'B', 'card', 'A', 'card'])
