@@ -34,9 +34,13 @@ test('a long trend feed draws only the cards near the screen, and still pages, s
     await scrollTo(scroller, 'end')
     await expect(list).toHaveAttribute('data-rows', String(rows))
   }
-  // Fifty rows loaded, a window of them drawn: the last one at the end, the first one gone.
-  await scrollTo(scroller, 'end')
-  await expect(list.locator('.trends-item').last()).toContainText('（42）')
+  // At the end of the feed (each scroll to the end brings the next page until there is none), a
+  // window of the rows is drawn: the last row at the end, the first one gone.
+  await expect(async () => {
+    await scrollTo(scroller, 'end')
+    const rows = Number(await list.getAttribute('data-rows'))
+    expect(await list.locator('.trends-item').last().getAttribute('data-index')).toBe(String(rows - 1))
+  }).toPass()
   expect(await list.locator('.trends-item').count()).toBeLessThan(30)
   await expect(list.getByText(first, { exact: true })).toHaveCount(0)
 

@@ -13,33 +13,13 @@
 import { chromium } from 'playwright-core'
 import { execSync, spawnSync } from 'node:child_process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { CHROMIUM_FLAGS, phone, printTable } from './bench-phone.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const LONG = Number(process.env.BENCH_ROWS || 1000)
 const SHORT = 60
 const FEED = '/pages/trends/connections'
 const FEED_LIST = '/api/nalvo/user_information/release_list'
-
-const phone = {
-  cpuSlowdown: 4,
-  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
-  context: {
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  },
-}
-
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-]
 
 /** A fresh context with the phone's CPU and network, and the page-side probes installed. */
 async function phonePage(browser) {
@@ -465,13 +445,6 @@ export async function pushPopCycles(bench) {
 }
 
 export const listMeasurements = [longFeed, pushPopCycles]
-
-export function printTable({ title, columns, rows }) {
-  const widths = columns.map((c, i) => Math.max(c.length, ...rows.map((r) => String(r[i]).length)))
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`
-  console.log(`\n${title}\n${line(columns)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
-  for (const row of rows) console.log(line(row))
-}
 
 async function main() {
   const port = Number(process.env.BENCH_PORT || 4190)

@@ -12,36 +12,14 @@ import { execSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { entrySize, ENTRY_BUDGET } from './entry-size.mjs'
+import { CHROMIUM_FLAGS, phone, printTable } from './bench-phone.mjs'
+import { listMeasurements } from './bench-lists.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const OUT = 'bench/.out/app'
 const PORT = Number(process.env.BENCH_PORT || 4185)
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const BASE = `http://127.0.0.1:${PORT}`
-
-/** The phone: CPU slowdown, network round trip and throughput (bytes/s), screen. */
-const phone = {
-  cpuSlowdown: 4,
-  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
-  context: {
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.2741, longitude: 120.1551 },
-  },
-}
-
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-]
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -342,14 +320,7 @@ async function entryBytes(bench) {
 }
 
 /** Each takes the bench ({ browser, base, checks }) and returns { title, columns, rows } to print. */
-const measurements = [entryBytes, coldLoads]
-
-function printTable({ title, columns, rows }) {
-  const widths = columns.map((c, i) => Math.max(c.length, ...rows.map((r) => String(r[i]).length)))
-  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`
-  console.log(`\n${title}\n${line(columns)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
-  for (const row of rows) console.log(line(row))
-}
+const measurements = [entryBytes, coldLoads, ...listMeasurements]
 
 build()
 const server = await serve()
