@@ -6,7 +6,8 @@
 // Prints one table per measurement and the budgets it checks; exits 1 when a budget is missed.
 //
 // A measurement is an async function (bench) => table; add new ones to `measurements` below.
-// Settings: BENCH_RUNS (cold loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH.
+// Settings: BENCH_RUNS (cold loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH, BENCH_ONLY (names
+// of the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default).
 import { chromium } from 'playwright-core'
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, mkdirSync } from 'node:fs'
@@ -320,7 +321,10 @@ async function entryBytes(bench) {
 }
 
 /** Each takes the bench ({ browser, base, checks }) and returns { title, columns, rows } to print. */
-const measurements = [entryBytes, coldLoads, ...listMeasurements]
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim())
+const measurements = [entryBytes, coldLoads, ...listMeasurements].filter(
+  (measure) => !only || only.includes(measure.name),
+)
 
 build()
 const server = await serve()
