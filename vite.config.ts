@@ -44,6 +44,7 @@ function fontFiles(): Plugin {
 const src = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const ENTRY_PAGE = src('pages/index/index.vue')
 const FIRST_ENTRY = src('first.ts')
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const SHEET_PLACE = "<!-- launch-screen end: the build puts the entry's stylesheet here -->"
 
 /** The first entry's modules: one chunk, which the app's entry shares. */
@@ -72,6 +73,8 @@ function firstScreen(): Plugin {
           const id = todo.pop() as string
           if (seen.has(id)) continue
           seen.add(id)
+          // Vant's index names every component; a module takes only what it imports through it.
+          if (VANT_INDEX.test(id)) continue
           todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
         }
         return seen

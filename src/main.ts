@@ -1,12 +1,12 @@
 // The entry takes the host's pieces from their own modules: the `@/host` barrel carries them all.
 import { bootHost } from '@/host/boot'
-import { awaitFirstFrame } from '@/host/firstFrame'
+import { afterFirstFrame, awaitFirstFrame } from '@/host/firstFrame'
 import { findRoute, navigateTo, pageLoadsPending, reLaunch, splitUrl } from '@/host/pages'
 import { inFlight } from '@/host/network'
-import { isLoadingShown } from '@/host/feedback'
+import { isLoadingShown, prefetchFeedback } from '@/host/feedback'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
-import { routeTable } from '@/app/routes'
+import { prefetchPageCode, routeTable } from '@/app/routes'
 import { openingRoute, startFirstRequests } from '@/app/startup'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
@@ -18,6 +18,16 @@ startFirstRequests(openingRoute(entryPage))
 
 // Pieces that measure the layout as they mount wait for the first page's frame.
 awaitFirstFrame()
+// What the next screens need comes once the first screen is drawn and its pictures are in, so that
+// it takes nothing from them.
+afterFirstFrame(() => {
+  const prefetch = (): void => {
+    prefetchFeedback()
+    prefetchPageCode()
+  }
+  if (document.readyState === 'complete') prefetch()
+  else window.addEventListener('load', prefetch, { once: true })
+})
 
 void bootHost(
   {

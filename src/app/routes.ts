@@ -86,17 +86,29 @@ export const pageList: readonly PageSpec[] = [
   { path: 'pages/activity/success', title: '报名成功' },
 ]
 
-// One chunk per page; a route whose screen is not written yet opens a plain screen with its title.
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/component/**'])
+/** Loads the page at `path`: the home tab straight (the build preloads it), the rest through the table. */
+function pageLoader(path: string): () => Promise<Component> {
+  if (path === 'pages/index/index') return () => import('../pages/index/index.vue').then((m) => m.default)
+  return () => loadPageCode().then((code) => code.loadPage(path))
+}
+
+type PageCode = typeof import('./pageCode')
+let pageCode: Promise<PageCode> | null = null
+
+// The table of every page's code and what it needs is a file of its own, out of the entry.
+function loadPageCode(): Promise<PageCode> {
+  pageCode ??= import('./pageCode').catch((error: unknown) => {
+    pageCode = null
+    throw error
+  })
+  return pageCode
+}
+
+/** Fetches the table of the pages' code ahead (once the first page is drawn). */
+export function prefetchPageCode(): void {
+  loadPageCode().catch(() => undefined)
+}
 
 export function routeTable(): RouteEntry[] {
-  return pageList.map((spec) => {
-    const loader = pageModules[`../${spec.path}.vue`]
-    return {
-      ...spec,
-      load: loader
-        ? () => loader().then((m) => m.default)
-        : () => import('./PendingPage.vue').then((m) => m.default),
-    }
-  })
+  return pageList.map((spec) => ({ ...spec, load: pageLoader(spec.path) }))
 }

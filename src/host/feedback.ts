@@ -1,12 +1,5 @@
-import {
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import { trackLoad } from './loads'
+import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -44,7 +37,39 @@ function note(kind: 'toast' | 'loading' | 'modal', text: string): void {
   if (feedbackLog.length > LOG_SIZE) feedbackLog.splice(0, feedbackLog.length - LOG_SIZE)
 }
 
-let loading: ToastWrapperInstance | null = null
+type ToastCode = typeof import('./toast')
+let toastCode: ToastCode | null = null
+let toastLoad: Promise<ToastCode> | null = null
+const toastQueue: Array<(code: ToastCode) => void> = []
+
+function loadToast(): Promise<ToastCode> {
+  toastLoad ??= trackLoad(import('./toast')).then(
+    (code) => {
+      toastCode = code
+      for (const draw of toastQueue.splice(0)) draw(code)
+      return code
+    },
+    (error: unknown) => {
+      toastLoad = null
+      throw error
+    },
+  )
+  return toastLoad
+}
+
+/** Draws with the toast's code: at once once it is here, until then in order as it arrives. */
+function withToast(draw: (code: ToastCode) => void): void {
+  if (toastCode) return draw(toastCode)
+  toastQueue.push(draw)
+  loadToast().catch((error: unknown) => {
+    toastQueue.length = 0
+    console.error('[host] the toast did not load', error)
+  })
+}
+
+const closeToast = (): void => withToast((code) => code.closeToast())
+
+let loading = false
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let pendingClose: (() => void) | null = null
 
@@ -80,19 +105,21 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   note('toast', o.title)
   // The toast takes the loading mask's place; that mask is gone from now on.
-  loading = null
+  loading = false
   clearTimeout(toastTimer)
   cancelClose()
   const icon = o.icon ?? 'success'
   const type =
     icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-  vantToast({
-    message: o.title,
-    type,
-    duration: 0,
-    forbidClick: Boolean(o.mask),
-    className: 'host-toast',
-  })
+  withToast((code) =>
+    code.showToast({
+      message: o.title,
+      type,
+      duration: 0,
+      forbidClick: Boolean(o.mask),
+      className: 'host-toast',
+    }),
+  )
   toastTimer = setTimeout(() => {
     if (!loading) closeToast()
   }, o.duration ?? 1500)
@@ -102,28 +129,58 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   note('loading', options.title ?? '')
   clearTimeout(toastTimer)
   cancelClose()
-  loading = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: Boolean(options.mask),
-    duration: 0,
-    className: 'host-loading',
-  })
+  loading = true
+  withToast((code) =>
+    code.showLoadingToast({
+      message: options.title ?? '',
+      forbidClick: Boolean(options.mask),
+      duration: 0,
+      className: 'host-loading',
+    }),
+  )
 }
 
 /** Closes the loading mask; a toast that replaced it stays. */
 export function hideLoading(): void {
   if (!loading) return
-  loading = null
+  loading = false
   closeAfterFrame()
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading
 }
 
-export function showModal(options: ModalOptions): Promise<ModalResult> {
+type ModalCode = typeof import('./modal')
+let modalCode: Promise<ModalCode> | null = null
+
+function loadModal(): Promise<ModalCode> {
+  modalCode ??= trackLoad(import('./modal')).catch((error: unknown) => {
+    modalCode = null
+    throw error
+  })
+  return modalCode
+}
+
+/** Fetches the toast's and the dialog's code ahead (once the first page is drawn), so none waits. */
+export function prefetchFeedback(): void {
+  loadToast().catch(() => undefined)
+  loadModal().catch(() => undefined)
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
   note('modal', `${options.title ?? ''}|${options.content ?? ''}`)
   const showCancel = options.showCancel ?? true
+  let showDialog: ModalCode['showDialog']
+  try {
+    ;({ showDialog } = await loadModal())
+  } catch (error) {
+    // Without its code the dialog cannot ask: nothing is confirmed.
+    console.error('[host] the dialog did not load', error)
+    const offline = (await networkType().catch(() => '')) === 'none'
+    showToast({ title: offline ? NO_NETWORK_TEXT : BUSY_TEXT, icon: 'none' })
+    return { confirm: false, cancel: true }
+  }
   return showDialog({
     title: options.title,
     message: options.content,

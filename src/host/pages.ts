@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext, parseQuery, type Query } from './lifecycle'
 import { showToast } from './feedback'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
+import { loadsIdle, loadsPending, trackLoad } from './loads'
 
 export interface RouteEntry {
   /** Route without a leading "/", such as "pages/index/index". */
@@ -59,17 +60,11 @@ export function isTabUrl(url: string): boolean {
   return Boolean(findRoute(splitUrl(url).route)?.tab)
 }
 
-const loading = new Set<Promise<unknown>>()
+/** Code loads under way: pages for a navigation, and pieces loaded on first use. */
+export const pageLoadsPending = loadsPending
 
-/** Page loads under way for a navigation. */
-export function pageLoadsPending(): number {
-  return loading.size
-}
-
-/** Resolves once no page is being loaded for a navigation (tests wait on it). */
-export async function navigationIdle(): Promise<void> {
-  while (loading.size) await Promise.allSettled([...loading])
-}
+/** Resolves once no code is being loaded (tests wait on it). */
+export const navigationIdle = loadsIdle
 
 async function createRecord(url: string, animation: Animation): Promise<PageRecord | null> {
   const { route, queryText } = splitUrl(url)
@@ -78,11 +73,9 @@ async function createRecord(url: string, animation: Animation): Promise<PageReco
     console.error(`[host] no page "${url}" in the route table; navigation refused`)
     return null
   }
-  const pending = entry.load()
-  loading.add(pending)
   let component: Component
   try {
-    component = markRaw(await pending.finally(() => loading.delete(pending)))
+    component = markRaw(await trackLoad(entry.load()))
   } catch (error) {
     // The page's code did not arrive (offline, a broken connection): the stack stays as it was.
     console.error(`[host] the code of "${route}" did not load; navigation dropped`, error)

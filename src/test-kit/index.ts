@@ -108,7 +108,7 @@ function pendingWork(): string[] {
   const sends = [...inFlight.values()]
   if (loads + sends.length <= held) return []
   const pending: string[] = []
-  if (loads) pending.push(`${loads} page load(s)`)
+  if (loads) pending.push(`${loads} code load(s)`)
   if (sends.length) {
     const list = sends.map((s) => `${s.kind} ${new URL(s.url).pathname}`).join(', ')
     pending.push(`${sends.length} send(s) [${list}]`)

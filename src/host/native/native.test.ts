@@ -6,6 +6,7 @@ import type { PermissionState } from '@capacitor/core'
 import { failure, fakeShell, type Shell } from '@/test-kit/native-shell'
 import { devices, useDevices, type Devices } from '../device'
 import { getCurrentPages, navigateTo, registerRoutes, reLaunch } from '../pages'
+import { loadsIdle } from '../loads'
 import { setStatusBarColor } from '../system'
 import { checkLocation, checkUpdate, toAppPermissionSetting } from '@/services/device'
 import { nativeDevices } from './index'
@@ -27,6 +28,9 @@ async function install(shell: Shell): Promise<Partial<Devices>> {
 }
 
 async function drain(): Promise<void> {
+  await flushPromises()
+  // Pieces the app loads on first use (the dialog) arrive before the screen is read.
+  await loadsIdle()
   await flushPromises()
   await nextTick()
 }
