@@ -21,12 +21,16 @@ awaitFirstFrame()
 // What the next screens need comes once the first screen is drawn and its pictures are in, so that
 // it takes nothing from them.
 afterFirstFrame(() => {
-  const prefetch = (): void => {
+  const pictures = [...document.images].filter((img) => !img.complete)
+  const arrived = (img: HTMLImageElement): Promise<void> =>
+    new Promise((resolve) => {
+      img.addEventListener('load', () => resolve(), { once: true })
+      img.addEventListener('error', () => resolve(), { once: true })
+    })
+  void Promise.all(pictures.map(arrived)).then(() => {
     prefetchFeedback()
     prefetchPageCode()
-  }
-  if (document.readyState === 'complete') prefetch()
-  else window.addEventListener('load', prefetch, { once: true })
+  })
 })
 
 void bootHost(
