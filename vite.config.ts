@@ -113,12 +113,15 @@ function firstScreen(): Plugin {
           ...[...scripts]
             .filter((f) => !named(f))
             .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...styles]
-            .filter((f) => !named(f))
-            .map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
         ]
         if (!html.includes(SHEET_PLACE)) throw new Error('index.html has no place for the stylesheets')
-        const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? []
+        // The entry page's stylesheets are applied, not only fetched: its code, loaded by the router,
+        // then finds them in place instead of adding them again and waiting for them. They come first,
+        // where the router would have put them (in the head), so the cascade is the same.
+        const pageSheets = [...styles]
+          .filter((f) => !named(f))
+          .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
+        const sheets = [...pageSheets, ...(html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [])]
         // The first entry's script tag loads it; a module preload of it would name it twice.
         let out = html.replace(new RegExp(`\\s*<link rel="modulepreload" crossorigin href="/${first.fileName}">`), '')
         for (const sheet of sheets) out = out.replace(sheet, '')
