@@ -44,6 +44,7 @@ function fontFiles(): Plugin {
 const src = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const ENTRY_PAGE = src('pages/index/index.vue')
 const FIRST_ENTRY = src('first.ts')
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const SHEET_PLACE = "<!-- launch-screen end: the build puts the entry's stylesheet here -->"
 
@@ -85,6 +86,36 @@ function firstScreen(): Plugin {
       for (const id of closure([FIRST_ENTRY])) firstModules.add(id)
       entryPageModules.clear()
       for (const id of closure([ENTRY_PAGE])) if (!withEntries.has(id)) entryPageModules.add(id)
+    },
+    // The code the first screen runs is compiled whole while it downloads, off the main thread,
+    // instead of function by function as the app starts (a hint the engine reads on the first line).
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const atLoad = new Set<string>()
+        const visit = (name: string): void => {
+          const chunk = bundle[name]
+          if (chunk?.type !== 'chunk' || atLoad.has(name)) return
+          atLoad.add(name)
+          for (const imported of chunk.imports) visit(imported)
+        }
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.includes(ENTRY_PAGE)))
+            visit(chunk.fileName)
+        for (const name of atLoad) {
+          const chunk = bundle[name]
+          if (chunk?.type !== 'chunk') continue
+          chunk.code = `${COMPILE_ALL}\n${chunk.code}`
+          // The maps start one line later.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const file = bundle[`${chunk.fileName}.map`]
+          if (file?.type === 'asset' && typeof file.source === 'string') {
+            const map = JSON.parse(file.source) as { mappings: string }
+            map.mappings = `;${map.mappings}`
+            file.source = JSON.stringify(map)
+          }
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
