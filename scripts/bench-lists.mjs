@@ -185,7 +185,14 @@ async function nextPage(page) {
         observer.disconnect()
         resolve(window.__benchProbe.afterNextFrame())
       })
-      observer.observe(scroller, { childList: true, subtree: true })
+      // A windowed list that does not show its end takes a page without drawing a row of it: its row
+      // count tells.
+      observer.observe(scroller, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-rows'],
+      })
     })
     const answer = performance
       .getEntriesByType('resource')
