@@ -8,8 +8,9 @@
 // Each measurement is an async function (bench) => { title, columns, rows } that also pushes its budget
 // checks onto bench.checks, where bench is { browser, base, checks }; scripts/bench.mjs can import and
 // run them next to its own. Alone, this script builds the demo app, serves it and prints the tables.
-// Settings: BENCH_PORT (4190), CHROMIUM_PATH, BENCH_ROWS (1000); measurement names as arguments run
-// only those (`node scripts/bench-lists.mjs pushPopCycles`).
+// Settings: BENCH_PORT (4190), CHROMIUM_PATH, BENCH_ROWS (1000), BENCH_WARM_UP (push/pop cycles before
+// the three measured, 10); measurement names as arguments run only those
+// (`node scripts/bench-lists.mjs pushPopCycles`).
 import { chromium } from 'playwright-core'
 import { execSync, spawnSync } from 'node:child_process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -58,6 +59,10 @@ function probes() {
     )
   window.__benchProbe = {
     afterNextFrame,
+    /** Drops what the probe has recorded, so that it does not count in the page's heap. */
+    forget() {
+      longTasks.length = 0
+    },
     /** Rows the feed holds: all its cards, or the count it gives when it draws only some. */
     rows(within) {
       const list = within?.querySelector('.trends-list')
@@ -99,9 +104,11 @@ async function post(page, base, path, data) {
 
 /** Heap, DOM nodes and listeners after garbage collection. */
 async function memory(cdp) {
-  // What the network emulation and the probes record of each request lives in the page's heap:
+  // What the network emulation and the probes record (requests, long tasks) lives in the page's heap:
   // dropped first.
-  await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' })
+  await cdp.send('Runtime.evaluate', {
+    expression: 'performance.clearResourceTimings(); window.__benchProbe?.forget()',
+  })
   await cdp.send('Network.disable')
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', phone.network)
@@ -113,11 +120,11 @@ async function memory(cdp) {
 }
 
 /**
- * The heap of the app's own objects: a heap snapshot less the engine's compiled code (which grows
- * while code warms up) and less what the browser's developer tools keep of each request (the
- * benchmark's own network emulation and request tracking).
+ * A heap snapshot split into the engine's compiled code (bytecode, feedback, optimised machine code)
+ * and the app's own objects, JS and DOM, less what the browser's developer tools keep of each request
+ * (the benchmark's own network emulation and request tracking).
  */
-async function objectHeap(cdp) {
+async function snapshotHeap(cdp) {
   const chunks = []
   const collect = ({ chunk }) => chunks.push(chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
@@ -127,13 +134,13 @@ async function objectHeap(cdp) {
   const fields = snapshot.meta.node_fields
   const types = snapshot.meta.node_types[0]
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
-  let total = 0
+  let objects = 0
+  let code = 0
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (types[nodes[i + type]] === 'code') continue
-    if (strings[nodes[i + name]].startsWith('blink::NetworkResourcesData')) continue
-    total += nodes[i + size]
+    if (types[nodes[i + type]] === 'code') code += nodes[i + size]
+    else if (!strings[nodes[i + name]].startsWith('blink::NetworkResourcesData')) objects += nodes[i + size]
   }
-  return total
+  return { objects, code }
 }
 
 /** Waits until no request of the app is in flight and two frames have passed. */
@@ -178,7 +185,14 @@ async function nextPage(page) {
         observer.disconnect()
         resolve(window.__benchProbe.afterNextFrame())
       })
-      observer.observe(scroller, { childList: true, subtree: true })
+      // A windowed list that does not show its end takes a page without drawing a row of it: its row
+      // count tells.
+      observer.observe(scroller, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-rows'],
+      })
     })
     const answer = performance
       .getEntriesByType('resource')
@@ -394,27 +408,29 @@ export async function pushPopCycles(bench) {
       if ((await topRoute(page)) !== 'pages/index/index') throw new Error('the cycle did not end on home')
       await noFeedback(page)
       await quiet(page, inflight)
-      const mem = await memory(cdp)
-      return { ...mem, objects: await objectHeap(cdp) }
+      return { ...(await memory(cdp)), ...(await snapshotHeap(cdp)) }
     }
 
-    const start = { ...(await memory(cdp)), objects: await objectHeap(cdp) }
-    // The first cycles load each page's code, fill the caches that stay for the app's life and let the
-    // engine compile what runs often.
-    const WARM_UP = Number(process.env.BENCH_WARM_UP || 2)
+    const start = { ...(await memory(cdp)), ...(await snapshotHeap(cdp)) }
+    // The first cycles load each page's code and fill the caches that stay for the app's life. The
+    // engine goes on optimising functions as they turn hot for many cycles more: its machine code grows
+    // by 50–300 KB a cycle over the first nine and by at most about 55 KB after, while the app's
+    // objects, functions and hidden classes stay the same. Ten cycles let that settle.
+    const WARM_UP = Number(process.env.BENCH_WARM_UP || 10)
     for (let i = 1; i < WARM_UP; i++) await cycle()
     const warm = await cycle()
     const ends = []
     for (let i = 0; i < 3; i++) ends.push(await cycle())
     const spread = (values) => (Math.max(...values) - Math.min(...values)) / Math.min(...values)
-    const heapSpread = spread(ends.map((e) => e.objects))
-    const rawSpread = spread(ends.map((e) => e.heap))
+    const heapSpread = spread(ends.map((e) => e.heap))
+    const objectSpread = spread(ends.map((e) => e.objects))
     const same = (key) => ends.every((e) => e[key] === ends[0][key])
+    const percent = (v) => `${(v * 100).toFixed(2)} %`
     bench.checks.push(
       {
-        label: "three push/pop cycles end within 2 % of the same heap of the app's objects",
-        pass: heapSpread <= 0.02,
-        value: `${(heapSpread * 100).toFixed(2)} % (whole heap with compiled code: ${(rawSpread * 100).toFixed(2)} %)`,
+        label: "three push/pop cycles end within 2 % of the same heap, whole and of the app's objects",
+        pass: heapSpread <= 0.02 && objectSpread <= 0.02,
+        value: `${percent(heapSpread)} whole, ${percent(objectSpread)} of the app's objects`,
       },
       {
         label: 'three push/pop cycles end with the same DOM node and listener counts',
@@ -422,18 +438,27 @@ export async function pushPopCycles(bench) {
         value: ends.map((e) => `${e.nodes}/${e.listeners}`).join(', '),
       },
     )
-    const row = (label, m) => [label, mb(m.heap), mb(m.objects), String(m.nodes), String(m.listeners)]
+    const row = (label, m) => [
+      label,
+      mb(m.heap),
+      mb(m.objects),
+      mb(m.code),
+      String(m.nodes),
+      String(m.listeners),
+    ]
+    const perCycle = (key) => `${((ends[2][key] - ends[0][key]) / 2 / 1024).toFixed(1)} KB`
     return {
       title: `${urls.length} pages pushed and popped, after forced GC; CPU ${phone.cpuSlowdown}× slower`,
-      columns: ['after', 'heap', "heap of the app's objects", 'DOM nodes', 'listeners'],
+      columns: ['after', 'heap', "heap of the app's objects", 'compiled code', 'DOM nodes', 'listeners'],
       rows: [
         row('start (home)', start),
         row(`${WARM_UP} warm-up cycles`, warm),
         ...ends.map((m, i) => row(`cycle ${i + 1}`, m)),
         [
           'per cycle (1 → 3)',
-          `${((ends[2].heap - ends[0].heap) / 2 / 1024).toFixed(1)} KB`,
-          `${((ends[2].objects - ends[0].objects) / 2 / 1024).toFixed(1)} KB`,
+          perCycle('heap'),
+          perCycle('objects'),
+          perCycle('code'),
           String((ends[2].nodes - ends[0].nodes) / 2),
           String((ends[2].listeners - ends[0].listeners) / 2),
         ],
