@@ -32,7 +32,16 @@ test('a long trend feed draws only the cards near the screen, and still pages, s
   for (const rows of [20, 30, 40, 50]) {
     await scrollTo(scroller, 'near end')
     await scrollTo(scroller, 'end')
+    const down = await scroller.evaluate((el) => el.scrollTop)
     await expect(list).toHaveAttribute('data-rows', String(rows))
+    if (rows === 40) {
+      // Past 30 rows the list turns windowed under the reader, who stays where they were.
+      await expect(list).toHaveClass(/virtual-rows--windowed/)
+      await scroller.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      )
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(down / 2)
+    }
   }
   // At the end of the feed (each scroll to the end brings the next page until there is none), a
   // window of the rows is drawn: the last row at the end, the first one gone.
