@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -62,6 +62,19 @@ const entryPageModules = new Set<string>()
  * - the entry's stylesheet moves below the launch screen, which so paints before any file has
  *   arrived (the entry still runs only once its stylesheet is there).
  */
+/** The chunks `roots` load with them, through their static imports; entries they import are left out. */
+function loadedWith(bundle: Rollup.OutputBundle, roots: string[]): Rollup.OutputChunk[] {
+  const seen = new Map<string, Rollup.OutputChunk>()
+  const visit = (name: string, root: boolean): void => {
+    const chunk = bundle[name]
+    if (chunk?.type !== 'chunk' || seen.has(name) || (chunk.isEntry && !root)) return
+    seen.set(name, chunk)
+    for (const imported of chunk.imports) visit(imported, false)
+  }
+  for (const root of roots) visit(root, true)
+  return [...seen.values()]
+}
+
 function firstScreen(): Plugin {
   return {
     name: 'velmora-first-screen',
@@ -92,19 +105,10 @@ function firstScreen(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const atLoad = new Set<string>()
-        const visit = (name: string): void => {
-          const chunk = bundle[name]
-          if (chunk?.type !== 'chunk' || atLoad.has(name)) return
-          atLoad.add(name)
-          for (const imported of chunk.imports) visit(imported)
-        }
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.includes(ENTRY_PAGE)))
-            visit(chunk.fileName)
-        for (const name of atLoad) {
-          const chunk = bundle[name]
-          if (chunk?.type !== 'chunk') continue
+        const roots = Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk' && (c.isEntry || c.moduleIds.includes(ENTRY_PAGE)) ? [c.fileName] : [],
+        )
+        for (const chunk of loadedWith(bundle, roots)) {
           chunk.code = `${COMPILE_ALL}\n${chunk.code}`
           // The maps start one line later.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
@@ -127,17 +131,9 @@ function firstScreen(): Plugin {
         const first = chunks.find((c) => c.facadeModuleId === FIRST_ENTRY)
         if (!page || !first) throw new Error('the first screen has no chunks of its own')
         const named = (file: string): boolean => html.includes(`"/${file}"`)
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (name: string, entries: boolean): void => {
-          const chunk = bundle[name]
-          if (chunk?.type !== 'chunk' || (chunk.isEntry && !entries) || scripts.has(name)) return
-          scripts.add(name)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const imported of chunk.imports) visit(imported, false)
-        }
-        visit(first.fileName, true)
-        visit(page.fileName, false)
+        const loaded = loadedWith(bundle, [first.fileName, page.fileName])
+        const scripts = new Set(loaded.map((c) => c.fileName))
+        const styles = new Set(loaded.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         scripts.delete(first.fileName)
         const head = [
           `<script type="module" async crossorigin src="/${first.fileName}"></script>`,

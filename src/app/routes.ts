@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteEntry } from '@/host'
+import { loadOnce } from '@/host/loads'
 
 export interface PageSpec {
   path: string
@@ -92,17 +93,8 @@ function pageLoader(path: string): () => Promise<Component> {
   return () => loadPageCode().then((code) => code.loadPage(path))
 }
 
-type PageCode = typeof import('./pageCode')
-let pageCode: Promise<PageCode> | null = null
-
 // The table of every page's code and what it needs is a file of its own, out of the entry.
-function loadPageCode(): Promise<PageCode> {
-  pageCode ??= import('./pageCode').catch((error: unknown) => {
-    pageCode = null
-    throw error
-  })
-  return pageCode
-}
+const loadPageCode = loadOnce(() => import('./pageCode'))
 
 /** Fetches the table of the pages' code ahead (once the first page is drawn). */
 export function prefetchPageCode(): void {

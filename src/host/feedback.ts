@@ -1,4 +1,4 @@
-import { trackLoad } from './loads'
+import { loadOnce } from './loads'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -39,23 +39,15 @@ function note(kind: 'toast' | 'loading' | 'modal', text: string): void {
 
 type ToastCode = typeof import('./toast')
 let toastCode: ToastCode | null = null
-let toastLoad: Promise<ToastCode> | null = null
 const toastQueue: Array<(code: ToastCode) => void> = []
 
-function loadToast(): Promise<ToastCode> {
-  toastLoad ??= trackLoad(import('./toast')).then(
-    (code) => {
-      toastCode = code
-      for (const draw of toastQueue.splice(0)) draw(code)
-      return code
-    },
-    (error: unknown) => {
-      toastLoad = null
-      throw error
-    },
-  )
-  return toastLoad
-}
+const loadToast = loadOnce(() =>
+  import('./toast').then((code) => {
+    toastCode = code
+    for (const draw of toastQueue.splice(0)) draw(code)
+    return code
+  }),
+)
 
 /** Draws with the toast's code: at once once it is here, until then in order as it arrives. */
 function withToast(draw: (code: ToastCode) => void): void {
@@ -152,15 +144,7 @@ export function isLoadingShown(): boolean {
 }
 
 type ModalCode = typeof import('./modal')
-let modalCode: Promise<ModalCode> | null = null
-
-function loadModal(): Promise<ModalCode> {
-  modalCode ??= trackLoad(import('./modal')).catch((error: unknown) => {
-    modalCode = null
-    throw error
-  })
-  return modalCode
-}
+const loadModal = loadOnce(() => import('./modal'))
 
 /** Fetches the toast's and the dialog's code ahead (once the first page is drawn), so none waits. */
 export function prefetchFeedback(): void {

@@ -16,3 +16,13 @@ export function loadsPending(): number {
 export async function loadsIdle(): Promise<void> {
   while (loads.size) await Promise.allSettled([...loads])
 }
+
+/** A load done once and shared by every ask; one that failed is tried again on the next ask. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () =>
+    (pending ??= trackLoad(load()).catch((error: unknown) => {
+      pending = null
+      throw error
+    }))
+}
