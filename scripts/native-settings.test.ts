@@ -99,6 +99,14 @@ const NAME = 'Velmora校友会'
 
 const rows: Array<[string, () => void]> = [
   [
+    'application id, also where the on-device test expects it',
+    () => {
+      const onDevice = read('android/app/src/androidTest/java/com/velmora/alumni/AppContextTest.java')
+      expect(gradle).toContain(`applicationId "${config.appId}"`)
+      expect(onDevice).toContain(`assertEquals("${config.appId}", appContext.getPackageName())`)
+    },
+  ],
+  [
     'display name and description',
     () => {
       expect([

@@ -89,7 +89,7 @@ describe('membership applications', () => {
     const positions = await call(backend, 'connections.position', { keywords: '', page: 3, limit: 20 })
     expect(positions.data).toMatchObject({ count: membershipState(backend.store).positions.length })
     expect((positions.data as { data: unknown[] }).data.length).toBeGreaterThan(0)
-    const schools = await call(backend, 'connections.school', { keywords: '山东', page: 1, limit: 20 })
+    const schools = await call(backend, 'connections.school', { keywords: '岚川', page: 1, limit: 20 })
     expect((schools.data as { total: number }).total).toBeGreaterThan(3)
     const first = await call(backend, 'connections.industryOne', { page: 1, limit: 20 })
     const top = first.data as { data: Array<{ id: number }>; count: number }

@@ -1,4 +1,5 @@
 import { demoImage } from '../pictures'
+import { seededUsers, type DemoUser } from '../seed'
 import type { DemoStore } from '../store'
 import { membershipState, type Organisation } from './membership'
 
@@ -51,6 +52,14 @@ const PEOPLE = [
   '孙若曦',
 ]
 
+// Seeded users who are personal members, by real name: the member trends they published open these.
+const USER_MEMBERS: Record<string, readonly string[]> = {
+  北京校友会: ['陈思雨', '林晓航'],
+  上海校友会: ['周建国', '陈思雨'],
+  深圳校友会: ['王蕾'],
+  校友企业家联合会: ['李俊杰'],
+}
+
 const ENTERPRISES: Seed[] = [
   {
     join_type: 2,
@@ -100,13 +109,31 @@ function seedMembers(
   org: Organisation,
   count: number,
   levels: Array<{ id: number; name: string }>,
+  users: readonly DemoUser[],
   nextId: () => number,
 ): OrganisationMember[] {
   const level = (i: number) => levels[i % Math.max(levels.length, 1)] ?? { id: 0, name: '' }
+  const people = (USER_MEMBERS[org.name] ?? []).map((name) => {
+    const user = users.find((u) => u.realname === name)
+    if (!user) throw new Error(`demo members: no user named ${name}`)
+    return user
+  })
   const rows: Seed[] = []
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < Math.max(count, ENTERPRISES.length + people.length); i++) {
     if (i < ENTERPRISES.length) {
       rows.push(ENTERPRISES[i])
+      continue
+    }
+    const user = people[i - ENTERPRISES.length]
+    if (user) {
+      rows.push({
+        join_type: 1,
+        name: user.realname,
+        company_name: '',
+        organization_name: '',
+        image: user.avatar,
+        mobile: user.mobile,
+      })
       continue
     }
     const name = PEOPLE[(i + org.id) % PEOPLE.length]
@@ -152,15 +179,20 @@ function seedMembers(
   })
 }
 
-/** Approved members of the seeded organisations: thirteen in the first (two pages), three or four elsewhere. */
+/**
+ * Approved members of the seeded organisations: thirteen in the first (two pages), three or four
+ * elsewhere, one more where the seeded users would not fit.
+ */
 export function organisationsState(store: DemoStore): OrganisationsState {
   return store.feature('organisations', (nextId, s) => {
     const membership = membershipState(s)
+    const users = seededUsers(s)
     const members = membership.organisations.flatMap((org, i) =>
       seedMembers(
         org,
         i === 0 ? 13 : 3 + (i % 2),
         membership.levels.filter((l) => l.business_association_id === org.id),
+        users,
         nextId,
       ),
     )

@@ -129,9 +129,7 @@ function references(store: DemoStore): Reference[] {
   })
   trends.alumni.forEach((p) => {
     add(`alumni trend ${p.id}`, 'user', p.userId)
-    // A publisher without an alumni archive has no card to open: the trend says so with 0.
-    if (p.contacts_id !== 0 || directory(store).some((a) => a.userId === p.userId))
-      add(`alumni trend ${p.id}`, 'alumnus', p.contacts_id)
+    add(`alumni trend ${p.id}`, 'alumnus', p.contacts_id)
   })
   trends.news.forEach((n) => {
     add(`news ${n.id}`, 'news category', n.category_id)
@@ -224,6 +222,29 @@ describe('the demo seed', () => {
     const refs = references(store)
     expect(refs.length).toBeGreaterThan(300)
     expect(refs.filter(([, kind, id]) => !known[kind].has(id))).toEqual([])
+  })
+
+  it('opens the publisher of a seeded trend under the name of its account', () => {
+    const store = createStore()
+    const trends = trendsState(store)
+    const members = organisationsState(store).members
+    const alumni = directory(store)
+    const realname = (userId: number): string | undefined => store.user(userId)?.realname
+    const strangers = [
+      ...trends.release.filter((p) => {
+        const m = members.find((r) => r.id === p.member_id)
+        return (
+          m?.join_type !== 1 ||
+          m.business_association_id !== p.business_association_id ||
+          m.name !== realname(p.userId)
+        )
+      }),
+      ...trends.alumni.filter((p) => {
+        const a = alumni.find((r) => r.id === p.contacts_id)
+        return a?.userId !== p.userId || a.record().realname !== realname(p.userId)
+      }),
+    ]
+    expect(strangers.map((p) => p.nickname)).toEqual([])
   })
 
   it("gives every alumnus an account of its own: a user's archive names that user", () => {

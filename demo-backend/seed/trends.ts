@@ -1,6 +1,6 @@
 import { demoImage } from '../pictures'
 import type { DemoStore } from '../store'
-import { seededUsers } from '../seed'
+import { seededUsers, type DemoUser } from '../seed'
 import { membershipState } from './membership'
 import { organisationsState } from './organisations'
 import { profileState } from './profile'
@@ -225,19 +225,21 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
     mobile: i === 3 ? '' : `1391234560${i}`,
   }))
 
-  // A member trend names a personal member of the organisation it went to; an alumni trend its
-  // publisher's alumni archive (none when the publisher has not started one).
-  const memberOf = (orgId: number, i: number): number => {
-    const members = organisationsState(store).members.filter((m) => m.business_association_id === orgId)
-    const people = members.filter((m) => m.join_type === 1)
-    const pool = people.length ? people : members
-    return pool[i % pool.length]?.id ?? 0
+  // A member trend names its publisher's own membership of the organisation it went to; an alumni
+  // trend its publisher's alumni archive, so only users with one publish them.
+  const memberOf = (orgId: number, u: DemoUser): number => {
+    const own = organisationsState(store).members.find(
+      (m) => m.business_association_id === orgId && m.join_type === 1 && m.name === u.realname,
+    )
+    if (!own) throw new Error(`demo trends: ${u.realname} is no member of organisation ${orgId}`)
+    return own.id
   }
-  const alumnusOf = (userId: number): number =>
-    profileState(store).archives.find((a) => a.userId === userId)?.id ?? 0
+  const archives = profileState(store).archives
+  const alumnusOf = (userId: number): number => archives.find((a) => a.userId === userId)?.id ?? 0
+  const withArchive = users.filter((u) => alumnusOf(u.id) !== 0)
 
   const personPost = (content: string, i: number, member: boolean): PersonPost => {
-    const u = person(i + 1)
+    const u = member ? person(i + 1) : withArchive[(i + 1) % withArchive.length]
     const org = orgs[i % orgs.length]
     return {
       id: nextId(),
@@ -250,7 +252,7 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
       updatetime: now - (i + 1) * 7 * HOUR,
       status: 2,
       reason: '',
-      member_id: member ? memberOf(org.business_association_id, i) : 0,
+      member_id: member ? memberOf(org.business_association_id, u) : 0,
       contacts_id: member ? 0 : alumnusOf(u.id),
       business_association_id: member ? org.business_association_id : 0,
       business_association_name: member ? org.name : '',

@@ -354,6 +354,29 @@ describe('signing up', () => {
     expect(host.route()).toBe('pages/activity/success')
   })
 
+  it('a sign-up answered with another need_pay does nothing more, whatever its message', async () => {
+    await openEntry('50.00')
+    const real = host.backend.fetch
+    host.backend.fetch = async (req: Request) => {
+      const url = new URL(req.url)
+      if (url.pathname !== '/api/nalvo/activity/apply') return real(req)
+      sent.push(url)
+      return Response.json({ code: 1, msg: '报名已提交', data: { order_id: 'A1', need_pay: 2 } })
+    }
+    input('name', '林晓航')
+    input('mobile', '13912345678')
+    await host.settle()
+    const toasts = host.toasts().length
+    await tap('submit')
+    await vi.advanceTimersByTimeAsync(3000)
+    await host.settle()
+    expect(calls('apply')).toHaveLength(1)
+    expect(host.toasts()).toHaveLength(toasts)
+    expect(calls('pay')).toHaveLength(0)
+    expect(host.route()).toBe('pages/activity/entry')
+    expect(button()).toBe('提交报名')
+  })
+
   it('a refused sign-up keeps what the user typed', async () => {
     const activity = await openEntry('0.00')
     state().details.get(activity.id)!.end_time = NOW - 1

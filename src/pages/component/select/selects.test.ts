@@ -98,22 +98,22 @@ describe('search select', () => {
   })
 
   it('stores new school words at the end, never a chip, and clears only after asking', async () => {
-    setStorage('schoolHistory', ['山东大学'])
+    setStorage('schoolHistory', ['岚川大学'])
     await openSearch(2, '学校选择')
-    expect(wrapper.find('.search-select__chips').text()).toBe('山东大学')
-    await type('青岛', true)
-    expect(rows()).toEqual(['青岛大学'])
-    expect(getStorage('schoolHistory')).toEqual(['山东大学', '青岛'])
+    expect(wrapper.find('.search-select__chips').text()).toBe('岚川大学')
+    await type('霁港', true)
+    expect(rows()).toEqual(['霁港大学'])
+    expect(getStorage('schoolHistory')).toEqual(['岚川大学', '霁港'])
     // A word already in the list that was read at opening is not stored again.
-    await type('山东大学', true)
-    expect(getStorage('schoolHistory')).toEqual(['山东大学', '青岛'])
+    await type('岚川大学', true)
+    expect(getStorage('schoolHistory')).toEqual(['岚川大学', '霁港'])
 
     await openSearch(2)
-    expect(wrapper.findAll('.search-select__chip').map((c) => c.text())).toEqual(['山东大学', '青岛'])
+    expect(wrapper.findAll('.search-select__chip').map((c) => c.text())).toEqual(['岚川大学', '霁港'])
     await wrapper.findAll('.search-select__chip')[1].trigger('click')
     await host.settle()
-    expect(rows()).toEqual(['青岛大学'])
-    expect(getStorage('schoolHistory')).toEqual(['山东大学', '青岛'])
+    expect(rows()).toEqual(['霁港大学'])
+    expect(getStorage('schoolHistory')).toEqual(['岚川大学', '霁港'])
 
     await openSearch(2)
     const answer = async (button: 'cancel' | 'confirm') => {
@@ -123,7 +123,7 @@ describe('search select', () => {
       await host.settle()
     }
     await answer('cancel')
-    expect(getStorage('schoolHistory')).toEqual(['山东大学', '青岛'])
+    expect(getStorage('schoolHistory')).toEqual(['岚川大学', '霁港'])
     await answer('confirm')
     expect(feedbackLog.filter((f) => f.kind === 'modal').map((f) => f.text)).toEqual([
       '提示|是否删除历史搜索记录？',

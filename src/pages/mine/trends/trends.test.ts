@@ -149,6 +149,16 @@ describe('release form', () => {
     expect(host.fakes.chooser.asked).toHaveLength(0)
   })
 
+  it('sends text of blanks to the server, whose refusal keeps the form', async () => {
+    await host.open('/pages/mine/trends/release?type=2')
+    await type('   ')
+    await tap(q('.trend-release__submit'))
+    expect(sent('connections.createTrends').map((r) => r.fields.content)).toEqual(['   '])
+    expect(host.toasts().at(-1)).toBe('动态内容不能为空')
+    expect(host.route()).toBe('pages/mine/trends/release')
+    expect(q<HTMLTextAreaElement>('.trend-release__content')!.value).toBe('   ')
+  })
+
   it('publishes a member trend to a picked organisation with two pictures and lands on the success page', async () => {
     await navigateTo('/pages/mine/trends/index?type=1')
     await host.settle()
