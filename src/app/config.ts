@@ -22,11 +22,3 @@ export const declaredTabBar: NativeTabList = {
     { pagePath: 'pages/mine/index', text: '我的' },
   ],
 }
-
-/** Network time-outs in ms; the request client uses its own shorter one. */
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const

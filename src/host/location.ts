@@ -1,4 +1,4 @@
-import { defaultLocation } from '@/app/settings'
+import { defaultLocation } from '@/settings'
 import { devices } from './device'
 import { HeadStart, recordKey } from './headStart'
 

@@ -1,6 +1,6 @@
 // Sign-in with an outside account. The phone shell lists its OAuth providers and authorises with
 // one of them (authorisation only: a one-time code for the server, no profile).
-import { isDemoBuild } from '@/app/settings'
+import { isDemoBuild } from '@/settings'
 import { hideLoading, showModal } from './feedback'
 import { devices } from './device'
 

@@ -1,6 +1,6 @@
 // WeChat Pay as the page host offers it. The app hands over the server's payment parameters in
 // one of two forms and learns only whether the payment went through.
-import { adminPath, isDemoBuild } from '@/app/settings'
+import { adminPath, isDemoBuild } from '@/settings'
 import { devices } from './device'
 import { showModal } from './feedback'
 

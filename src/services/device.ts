@@ -1,6 +1,6 @@
 // Device functions of `$util`: app update, location availability and the permission settings.
 // They reach the phone only through the page host, so a browser build answers as far as it can.
-import { buildInfo } from '@/app/settings'
+import { buildInfo } from '@/settings'
 import { devices, getLocation, getLocationSetting, navigateTo, openAppSettings } from '@/host'
 
 export interface UpdateRecord {
