@@ -3,9 +3,9 @@
 // canvas, and `canvasToTempFilePath` exports what the surface shows as a local file path.
 import { devices } from './device'
 import { localFile, registerLocalFile, type HttpFailure } from './network'
-import type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './surface'
+import type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './devices/surface'
 
-export type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './surface'
+export type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './devices/surface'
 
 // Decoded pictures by file, so a surface draws a loaded picture without decoding it again; a released
 // file takes its picture with it.

@@ -56,29 +56,28 @@ export { getSystemInfo, getMenuButtonRect, upx, rpx, setStatusBarColor, capsuleB
 export { hideTabBar, showTabBar, type NativeTabList } from './tabbar'
 export { devices, useDevices, type Devices } from './device'
 export { makePhoneCall, stopPullDownRefresh, startPullDownRefresh, lockPageScroll, queryRect } from './misc'
-export { chooseImage, type ChooseImageOptions, type ChooseImageResult, type ImageChooserDevice } from './chooser'
-export {
-  requestPayment,
-  type PaymentOrder,
-  type PaymentOutcome,
-  type SignedPayFields,
-} from './payment'
-export { getOAuthProviders, authorizeOAuth, type OAuthDevice, type OAuthCode, type OAuthFailure } from './oauth'
-export { getLocation, type LocationDevice, type LocationRequest, type Position } from './location'
-export { navigateToMiniProgram, type MiniProgramDevice, type MiniProgramLaunch } from './miniprogram'
+export { chooseImage, type ChooseImageOptions, type ChooseImageResult } from './chooser'
+export type { ImageChooserDevice } from './devices/chooser'
+export { requestPayment, type PaymentOrder, type PaymentOutcome } from './payment'
+export type { SignedPayFields } from './devices/payment'
+export { getOAuthProviders, authorizeOAuth, type OAuthCode, type OAuthFailure } from './oauth'
+export type { OAuthDevice } from './devices/oauth'
+export { getLocation, type LocationRequest, type Position } from './location'
+export type { LocationDevice } from './devices/location'
+export { navigateToMiniProgram, type MiniProgramLaunch } from './miniprogram'
+export type { MiniProgramDevice } from './devices/miniprogram'
 export { default as SlideView } from './SlideView.vue'
-export { sharePage, type ShareRequest, type ShareOutcome } from './share'
+export { sharePage, type ShareOutcome } from './share'
+export type { ShareRequest } from './devices/share'
 export { previewImage } from './preview'
-export {
-  getLocationSetting,
-  openAppSettings,
-  type PermissionDevice,
-  type PermissionSetting,
-  type SettingsScreen,
-} from './permission'
-export { openLocation, type MapDevice, type MapPlace } from './map'
-export { setClipboardData, type ClipboardDevice } from './clipboard'
-export { saveImageToPhotosAlbum, type AlbumDevice } from './album'
+export { getLocationSetting, openAppSettings, type PermissionSetting, type SettingsScreen } from './permission'
+export type { PermissionDevice } from './devices/permission'
+export { openLocation, type MapPlace } from './map'
+export type { MapDevice } from './devices/map'
+export { setClipboardData } from './clipboard'
+export type { ClipboardDevice } from './devices/clipboard'
+export { saveImageToPhotosAlbum } from './album'
+export type { AlbumDevice } from './devices/album'
 export {
   createCanvasContext,
   canvasToTempFilePath,
@@ -87,4 +86,5 @@ export {
   type CanvasDevice,
   type ImageInfo,
 } from './canvas'
-export { chooseLocation, type ChosenPlace, type ChooseLocationOptions, type PlaceDevice } from './place'
+export { chooseLocation, type ChosenPlace, type ChooseLocationOptions } from './place'
+export type { PlaceDevice } from './devices/place'

@@ -1,8 +1,8 @@
-import { devices } from './device'
+import { platform } from './platform'
 import { currentPage } from './pages'
 
 export function makePhoneCall(number: string): void {
-  devices.phone.call(number)
+  platform.phone.call(number)
 }
 
 /** Ends the pull-down indicator of the page on top. */

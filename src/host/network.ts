@@ -1,4 +1,4 @@
-import { devices } from './device'
+import { platform } from './platform'
 import { HeadStart } from './headStart'
 
 export interface HttpRequest {
@@ -45,7 +45,7 @@ async function send(request: Request, timeout: number, kind: 'request' | 'upload
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const response = await devices.network.fetch(new Request(request, { signal: controller.signal }))
+    const response = await platform.network.fetch(new Request(request, { signal: controller.signal }))
     return { statusCode: response.status, body: await response.text() }
   } catch (error) {
     const failure: HttpFailure = {
@@ -144,7 +144,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
 }
 
 export function networkType(): Promise<string> {
-  return devices.network.networkType()
+  return platform.network.networkType()
 }
 
 function absolute(url: string): string {

@@ -1,9 +1,9 @@
 // WeChat sign-in and WeChat Pay in the shell. Both go through the vendor's SDK, which a native
 // plugin named "WeChat" wraps; the application id is a setting of the native build, read there.
 import { showModal } from '../feedback'
-import { randomHex, type OAuthDevice, type OAuthFailure } from '../oauth'
-import type { PaymentDevice, PaymentOrder } from '../payment'
-import { errorCode } from './plugins'
+import { randomHex, type OAuthDevice, type OAuthFailure } from '../devices/oauth'
+import type { PaymentDevice, PaymentOrder } from '../devices/payment'
+import { errorCode } from './errorCode'
 
 /** The signed request the SDK's payment call takes, as the server prepares it for an app. */
 export interface WeChatPayRequest {

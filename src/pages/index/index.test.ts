@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { currentPage, navigateBack, useDevices } from '@/host'
-import { browserPosition } from '@/host/location'
+import { browserPosition } from '@/host/devices/location'
 import { awaitFirstFrame } from '@/host/firstFrame'
 import { defaultLocation } from '@/settings'
 import { globalData } from '@/app/globals'
