@@ -4,12 +4,12 @@ import { listenHistory, reLaunch, registerRoutes, type RouteEntry } from './page
 import { nativeTabBar, type NativeTabList } from './tabbar'
 import { devices } from './device'
 
-export interface AppDefinition<G extends object> {
+interface AppDefinition<G extends object> {
   globalData: G
   onLaunch?: () => void
 }
 
-export interface HostConfig<G extends object> {
+interface HostConfig<G extends object> {
   routes: RouteEntry[]
   entry: string
   tabBar: NativeTabList
@@ -17,8 +17,6 @@ export interface HostConfig<G extends object> {
   /** Registers global components and plugins on the Vue app. */
   install?: (app: App) => void
 }
-
-let current: AppDefinition<object> | null = null
 
 /** Inside the native shell its bridge is there before any script runs. */
 function inNativeShell(): boolean {
@@ -38,14 +36,8 @@ function installNativeDevices(): Promise<void> | null {
   )
 }
 
-export function getApp<G extends object>(): AppDefinition<G> {
-  if (!current) throw new Error('the app has not been started')
-  return current as AppDefinition<G>
-}
-
 /** Starts the app in `el`: opens the hashed page when the address names one, else the entry page. */
 export async function bootHost<G extends object>(config: HostConfig<G>, el: string | Element): Promise<App> {
-  current = config.app
   registerRoutes(config.routes)
   nativeTabBar.config = config.tabBar
   const native = installNativeDevices()

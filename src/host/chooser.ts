@@ -4,14 +4,14 @@ import { devices } from './device'
 import type { ImageSource } from './devices/chooser'
 import { registerLocalFile, type HttpFailure } from './network'
 
-export interface ChooseImageOptions {
+interface ChooseImageOptions {
   /** At most this many images (default 9). */
   count?: number
   sourceType?: ImageSource[]
   sizeType?: Array<'original' | 'compressed'>
 }
 
-export interface ChooseImageResult {
+interface ChooseImageResult {
   tempFilePaths: string[]
 }
 

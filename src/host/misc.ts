@@ -21,7 +21,7 @@ export function lockPageScroll(locked: boolean): void {
   if (page) page.ctx.scrollLocked.value = locked
 }
 
-export interface Rect {
+interface Rect {
   top: number
   bottom: number
   left: number

@@ -9,7 +9,7 @@ export interface HttpRequest {
   timeout: number
 }
 
-export interface HttpAnswer {
+interface HttpAnswer {
   statusCode: number
   /** The body as text; callers parse it. */
   body: string
@@ -25,7 +25,7 @@ export interface HttpFailure {
 }
 
 /** Form-encodes a flat record; lists and records go as JSON text, nullish values as "". */
-export function formEncode(data: Record<string, unknown> = {}): string {
+function formEncode(data: Record<string, unknown> = {}): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) params.append(key, '')
@@ -99,7 +99,7 @@ function sendRequest(req: HttpRequest): Promise<HttpAnswer> {
   )
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   url: string
   /** A local path from the image chooser. */
   filePath: string

@@ -1,7 +1,7 @@
 import { devices } from './device'
 import type { OAuthCode, OAuthFailure } from './devices/oauth'
 
-export type { OAuthCode, OAuthFailure } from './devices/oauth'
+export type { OAuthFailure } from './devices/oauth'
 
 export function getOAuthProviders(): Promise<string[]> {
   return devices.oauth.providers()

@@ -2,7 +2,7 @@ import { devices } from './device'
 import type { ChooseLocationOptions, ChosenPlace } from './devices/place'
 import type { HttpFailure } from './network'
 
-export type { ChooseLocationOptions, ChosenPlace } from './devices/place'
+export type { ChosenPlace } from './devices/place'
 
 function onGlobe(latitude: number, longitude: number): boolean {
   return (

@@ -3,13 +3,13 @@
 // object; nothing here knows them.
 import { browserPosition, type LocationDevice } from './devices/location'
 
-export interface NetworkDevice {
+interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
   networkType(): Promise<string>
   fetch(input: Request): Promise<Response>
 }
 
-export interface SystemDevice {
+interface SystemDevice {
   statusBarHeight(): number
   windowWidth(): number
   windowHeight(): number
@@ -19,7 +19,7 @@ export interface SystemDevice {
   setStatusBar(style: { frontColor: string; backgroundColor: string }): void
 }
 
-export interface UpdateDevice {
+interface UpdateDevice {
   /** Resolves with true when an update is ready, false when none; rejects when it cannot be fetched. */
   check(): Promise<boolean>
   apply(): void
@@ -27,11 +27,11 @@ export interface UpdateDevice {
   openPackage?(url: string): Promise<void>
 }
 
-export interface PhoneDevice {
+interface PhoneDevice {
   call(number: string): void
 }
 
-export interface LaunchScreenDevice {
+interface LaunchScreenDevice {
   /** Closes the shell's own launch screen; the host calls it once the entry page has rendered. */
   hide(): void
 }
@@ -44,8 +44,6 @@ export interface PlatformDevices {
   location: LocationDevice
   launchScreen: LaunchScreenDevice
 }
-
-const statusBarStyle = { frontColor: '#ffffff', backgroundColor: 'transparent' }
 
 // The app frame's size, read once and again only after the window has changed size: reading it
 // forces a layout, and pages ask for it while they mount.
@@ -74,7 +72,8 @@ export const platform: PlatformDevices = {
       const { width } = frameSize()
       return { top: 24, height: 32, width: 87, left: width - 94, right: width - 7, bottom: 56 }
     },
-    setStatusBar: (style) => Object.assign(statusBarStyle, style),
+    // A browser has no status bar of its own.
+    setStatusBar: () => undefined,
   },
   // The web build has no in-place updates: the check always reports none.
   update: { check: async () => false, apply: () => location.reload() },
@@ -86,8 +85,4 @@ export const platform: PlatformDevices = {
   location: { getLocation: () => browserPosition() },
   // The web launch screen is part of the page: the host removes it itself.
   launchScreen: { hide: () => undefined },
-}
-
-export function statusBar(): Readonly<typeof statusBarStyle> {
-  return statusBarStyle
 }

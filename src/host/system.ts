@@ -2,7 +2,7 @@ import { platform } from './platform'
 import type { BarStyle } from './lifecycle'
 import { currentPage } from './pages'
 
-export interface SystemInfo {
+interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
@@ -17,10 +17,6 @@ export function getSystemInfo(): SystemInfo {
     windowHeight: s.windowHeight(),
     platform: s.platform(),
   }
-}
-
-export function getMenuButtonRect(): ReturnType<typeof platform.system.menuButton> {
-  return platform.system.menuButton()
 }
 
 /** Layout units (1/750 of the window width) to px. */

@@ -4,7 +4,7 @@ import { adminPath, isDemoBuild } from '@/settings'
 import { showModal } from '../feedback'
 
 /** The five fields a signed payment request carries. */
-export interface SignedPayFields {
+interface SignedPayFields {
   timeStamp: string
   nonceStr: string
   package: string
@@ -146,7 +146,7 @@ function demoSheet(info: DemoPaymentInfo | null): Promise<boolean> {
   })
 }
 
-export const demoPayment: PaymentDevice = {
+const demoPayment: PaymentDevice = {
   async requestPayment(order) {
     const prepayId = prepayIdOf(order)
     const info = prepayId ? await demoPaymentInfo(prepayId) : null

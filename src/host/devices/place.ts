@@ -30,7 +30,7 @@ export const demoPlaces: readonly ChosenPlace[] = [
   { name: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路', latitude: 30.2775, longitude: 120.165 },
 ]
 
-export function searchDemoPlaces(keyword: string): ChosenPlace[] {
+function searchDemoPlaces(keyword: string): ChosenPlace[] {
   const word = keyword.trim()
   if (!word) return []
   return demoPlaces.filter((p) => p.name.includes(word) || p.address.includes(word))

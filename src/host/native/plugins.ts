@@ -15,7 +15,7 @@ import type { SettingsScreen } from '../devices/permission'
 import type { WeChatPlugin } from './wechat'
 
 /** The app's own Android plugin (android/app): the system settings screens no official plugin opens. */
-export interface AppSettingsPlugin {
+interface AppSettingsPlugin {
   open(options: { screen: SettingsScreen }): Promise<void>
 }
 

@@ -6,7 +6,7 @@ import type { PaymentDevice, PaymentOrder } from '../devices/payment'
 import { errorCode } from './errorCode'
 
 /** The signed request the SDK's payment call takes, as the server prepares it for an app. */
-export interface WeChatPayRequest {
+interface WeChatPayRequest {
   partnerId: string
   prepayId: string
   nonceStr: string
@@ -15,9 +15,10 @@ export interface WeChatPayRequest {
   sign: string
 }
 
-/** Rejections carry one of these codes; anything else is a failure of the SDK or of WeChat. */
-export type WeChatErrorCode = 'cancel' | 'denied' | 'notInstalled' | 'UNIMPLEMENTED'
-
+/**
+ * Its rejections carry the code "cancel", "denied", "notInstalled" or "UNIMPLEMENTED"; any other is a
+ * failure of the SDK or of WeChat.
+ */
 export interface WeChatPlugin {
   /** Whether the WeChat app is on the phone. */
   isInstalled(): Promise<{ value: boolean }>
