@@ -32,6 +32,8 @@ function counted(label, command, args, reportFile, read) {
 
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
+// Imports point down the layers and go round in no circle (.dependency-cruiser.mjs).
+step('layering', 'npm', ['run', '--silent', 'layering'])
 counted(
   'unit and component tests',
   'npx',

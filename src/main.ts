@@ -10,7 +10,7 @@ import { prefetchPageCode, routeTable } from '@/app/routes'
 import { openingRoute, startFirstRequests } from '@/app/startup'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
-import { isDemoBuild } from '@/app/settings'
+import { isDemoBuild } from '@/settings'
 import './app/base.css'
 
 // The first entry (first.ts) has started these already in a build; here they start in development.

@@ -1,13 +1,5 @@
 import type { NativeTabList } from '@/host'
 
-/** Window defaults of every page: each page draws its own title bar. */
-export const windowDefaults = {
-  title: 'Velmora校友会',
-  titleBackground: '#fff',
-  titleText: 'black',
-  pageBackground: '#F8F8F8',
-} as const
-
 export const entryPage = 'pages/index/index'
 
 /** The host's own tab bar; the tab pages hide it and draw the server-driven one. */
@@ -22,11 +14,3 @@ export const declaredTabBar: NativeTabList = {
     { pagePath: 'pages/mine/index', text: '我的' },
   ],
 }
-
-/** Network time-outs in ms; the request client uses its own shorter one. */
-export const networkTimeout = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { devices } from '@/host/device'
 import { setStorage } from '@/host/storage'
 import { showModal, showToast } from '@/host/feedback'
-import { adminPath } from './settings'
+import { adminPath } from '@/settings'
 import { request } from '@/services/request'
 import { isOk } from '@/services/envelope'
 import { isHexColor } from '@/services/color'
@@ -16,7 +16,7 @@ export interface TabBarEntry {
 }
 
 /** The site configuration, answer of `system`; every field may be missing. */
-export interface SiteConfig {
+interface SiteConfig {
   tabbar_index?: TabBarEntry[]
   theme_color?: string
   gradient_color_one?: string
@@ -33,7 +33,7 @@ export interface SiteConfig {
   [field: string]: unknown
 }
 
-export interface GlobalData {
+interface GlobalData {
   adminPath: string
   themeColor: string
   gradientDark: string
@@ -88,7 +88,7 @@ export async function getcommonData(target: CommonDataTarget, afterGlobals?: () 
 }
 
 /** The login and bind pages' logo and site name. */
-export interface ConfigTarget {
+interface ConfigTarget {
   logo?: string
   chamber?: string
 }

@@ -88,6 +88,11 @@ describe('route table', () => {
     expect(pageList.map((p) => [p.path, p.title, flagsOf(p)])).toEqual(EXPECTED)
     expect(routeTable().map((r) => [r.path, r.title, flagsOf(r)])).toEqual(EXPECTED)
   })
+
+  it('has a page for every route', () => {
+    const pages = Object.keys(import.meta.glob(['../pages/**/*.vue', '!../pages/component/**']))
+    expect(pageList.filter((p) => !pages.includes(`../${p.path}.vue`))).toEqual([])
+  })
 })
 
 describe('host title bar', () => {

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { RouteEntry } from '@/host'
 import { loadOnce } from '@/host/loads'
 
-export interface PageSpec {
+interface PageSpec {
   path: string
   title: string
   tab?: boolean

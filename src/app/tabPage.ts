@@ -3,7 +3,7 @@ import { hideTabBar } from '@/host/tabbar'
 import { onLoad, onShow } from '@/host/lifecycle'
 import { getcommonData, globalData, type TabBarEntry } from './globals'
 
-export interface TabPageState {
+interface TabPageState {
   navigationTitle: string
   tabBarLists: TabBarEntry[]
   themeColor: string

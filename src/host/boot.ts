@@ -2,14 +2,14 @@ import { createApp, type App, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import { listenHistory, reLaunch, registerRoutes, type RouteEntry } from './pages'
 import { nativeTabBar, type NativeTabList } from './tabbar'
-import { devices, useNativeDevices } from './device'
+import { devices } from './device'
 
-export interface AppDefinition<G extends object> {
+interface AppDefinition<G extends object> {
   globalData: G
   onLaunch?: () => void
 }
 
-export interface HostConfig<G extends object> {
+interface HostConfig<G extends object> {
   routes: RouteEntry[]
   entry: string
   tabBar: NativeTabList
@@ -18,19 +18,29 @@ export interface HostConfig<G extends object> {
   install?: (app: App) => void
 }
 
-let current: AppDefinition<object> | null = null
+/** Inside the native shell its bridge is there before any script runs. */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return Boolean(bridge?.isNativePlatform?.())
+}
 
-export function getApp<G extends object>(): AppDefinition<G> {
-  if (!current) throw new Error('the app has not been started')
-  return current as AppDefinition<G>
+/**
+ * In the native shell, puts the native implementations in the slots; they load apart from the web
+ * entry. Null outside the shell, where the browser implementations stay and nothing waits.
+ */
+function installNativeDevices(): Promise<void> | null {
+  if (!inNativeShell()) return null
+  return import('./native').then(
+    (native) => native.install(devices),
+    (error: unknown) => console.error('[host] native devices', error),
+  )
 }
 
 /** Starts the app in `el`: opens the hashed page when the address names one, else the entry page. */
 export async function bootHost<G extends object>(config: HostConfig<G>, el: string | Element): Promise<App> {
-  current = config.app
   registerRoutes(config.routes)
   nativeTabBar.config = config.tabBar
-  const native = useNativeDevices()
+  const native = installNativeDevices()
   if (native) await native
   const launch = document.getElementById('launch-screen')
   const vueApp = createApp(PageHost as Component, {

@@ -3,9 +3,7 @@
 // canvas, and `canvasToTempFilePath` exports what the surface shows as a local file path.
 import { devices } from './device'
 import { localFile, registerLocalFile, type HttpFailure } from './network'
-import type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './surface'
-
-export type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './surface'
+import type { CanvasDevice, DecodedImage, Surface2D, SurfaceHandle } from './devices/surface'
 
 // Decoded pictures by file, so a surface draws a loaded picture without decoding it again; a released
 // file takes its picture with it.
@@ -23,7 +21,7 @@ async function decodedImage(path: string): Promise<DecodedImage> {
   return image
 }
 
-export interface ImageInfo {
+interface ImageInfo {
   path: string
   width: number
   height: number
@@ -48,7 +46,7 @@ export async function getImageInfo({ src }: { src: string }): Promise<ImageInfo>
   }
 }
 
-export interface CanvasGradient2D {
+interface CanvasGradient2D {
   addColorStop(offset: number, colour: string): void
 }
 

@@ -1,5 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
-import { devices } from './device'
+import { platform } from './platform'
 
 export type Query = Record<string, string>
 
@@ -61,7 +61,7 @@ export class PageContext {
 
   fire<K extends keyof Hooks>(kind: K, ...args: Parameters<Hooks[K][number]>): void {
     // Whenever a page shows, the status bar takes its style; the page's own show hooks come after.
-    if (kind === 'show') devices.system.setStatusBar({ ...this.barStyle })
+    if (kind === 'show') platform.system.setStatusBar({ ...this.barStyle })
     for (const hook of [...this.hooks[kind]]) {
       try {
         ;(hook as (...a: unknown[]) => unknown)(...args)

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserClipboard, setClipboardData } from './clipboard'
+import { setClipboardData } from './clipboard'
+import { browserClipboard } from './devices/clipboard'
 import { useDevices } from './device'
-import { mapPageAddress, openLocation, type MapPlace } from './map'
+import { openLocation } from './map'
+import { mapPageAddress, type MapPlace } from './devices/map'
 
 let restore: () => void = () => {}
 afterEach(() => {

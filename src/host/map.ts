@@ -1,29 +1,7 @@
-// A map view at one place. The browser has no map SDK: it opens a map web page at the place in
-// the app's web view.
 import { devices } from './device'
-import { navigateTo } from './pages'
+import type { MapPlace } from './devices/map'
 
-export interface MapPlace {
-  latitude: number
-  longitude: number
-  /** Zoom, 5 (country) to 18 (street). */
-  scale: number
-}
-
-export interface MapDevice {
-  open(place: MapPlace): Promise<void>
-}
-
-/** The map web page of a place; a function declaration, so device.ts can take it while the modules load each other. */
-export function mapPageAddress({ latitude, longitude, scale }: MapPlace): string {
-  const lat = latitude.toFixed(6)
-  const lon = longitude.toFixed(6)
-  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=${scale}/${lat}/${lon}`
-}
-
-export async function browserMapOpen(place: MapPlace): Promise<void> {
-  await navigateTo(`/pages/webview/webview?path=${encodeURIComponent(mapPageAddress(place))}`)
-}
+export type { MapPlace } from './devices/map'
 
 /** Opens the map at a place; refuses coordinates that are not numbers on the globe. */
 export async function openLocation(place: MapPlace): Promise<void> {

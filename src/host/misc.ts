@@ -1,8 +1,8 @@
-import { devices } from './device'
+import { platform } from './platform'
 import { currentPage } from './pages'
 
 export function makePhoneCall(number: string): void {
-  devices.phone.call(number)
+  platform.phone.call(number)
 }
 
 /** Ends the pull-down indicator of the page on top. */
@@ -21,7 +21,7 @@ export function lockPageScroll(locked: boolean): void {
   if (page) page.ctx.scrollLocked.value = locked
 }
 
-export interface Rect {
+interface Rect {
   top: number
   bottom: number
   left: number

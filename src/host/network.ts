@@ -1,4 +1,4 @@
-import { devices } from './device'
+import { platform } from './platform'
 import { HeadStart } from './headStart'
 
 export interface HttpRequest {
@@ -9,7 +9,7 @@ export interface HttpRequest {
   timeout: number
 }
 
-export interface HttpAnswer {
+interface HttpAnswer {
   statusCode: number
   /** The body as text; callers parse it. */
   body: string
@@ -25,7 +25,7 @@ export interface HttpFailure {
 }
 
 /** Form-encodes a flat record; lists and records go as JSON text, nullish values as "". */
-export function formEncode(data: Record<string, unknown> = {}): string {
+function formEncode(data: Record<string, unknown> = {}): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) params.append(key, '')
@@ -45,7 +45,7 @@ async function send(request: Request, timeout: number, kind: 'request' | 'upload
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const response = await devices.network.fetch(new Request(request, { signal: controller.signal }))
+    const response = await platform.network.fetch(new Request(request, { signal: controller.signal }))
     return { statusCode: response.status, body: await response.text() }
   } catch (error) {
     const failure: HttpFailure = {
@@ -99,7 +99,7 @@ function sendRequest(req: HttpRequest): Promise<HttpAnswer> {
   )
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   url: string
   /** A local path from the image chooser. */
   filePath: string
@@ -144,7 +144,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
 }
 
 export function networkType(): Promise<string> {
-  return devices.network.networkType()
+  return platform.network.networkType()
 }
 
 function absolute(url: string): string {

@@ -4,7 +4,8 @@ import { recordsState } from '@demo/seed/records'
 import { vipState } from '@demo/seed/vip'
 import { feedbackLog } from './feedback'
 import { useDevices } from './device'
-import { browserChoosePlace, chooseLocation, demoPlaces, type ChosenPlace } from './place'
+import { chooseLocation } from './place'
+import { browserChoosePlace, demoPlaces, type ChosenPlace } from './devices/place'
 
 const place: ChosenPlace = {
   name: '海澜大厦',

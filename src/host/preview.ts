@@ -1,17 +1,4 @@
-// Full-screen preview of a set of images, swiping between them.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { devices } from './device'
-
-export interface PreviewDevice {
-  show(urls: string[], start: number): void
-}
-
-export const browserPreview: PreviewDevice = {
-  show(urls, start) {
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
-  },
-}
 
 /** Opens the preview over `urls` at `current` (a URL of the list or an index); nothing for an empty list. */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {

@@ -1,8 +1,8 @@
-import { devices } from './device'
+import { platform } from './platform'
 import type { BarStyle } from './lifecycle'
 import { currentPage } from './pages'
 
-export interface SystemInfo {
+interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
@@ -10,7 +10,7 @@ export interface SystemInfo {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const s = devices.system
+  const s = platform.system
   return {
     statusBarHeight: s.statusBarHeight(),
     windowWidth: s.windowWidth(),
@@ -19,26 +19,22 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
-export function getMenuButtonRect(): ReturnType<typeof devices.system.menuButton> {
-  return devices.system.menuButton()
-}
-
 /** Layout units (1/750 of the window width) to px. */
 export function upx(units: number): number {
-  return (units * devices.system.windowWidth()) / 750
+  return (units * platform.system.windowWidth()) / 750
 }
 
 /** Sets the status bar of the page on top, which keeps it until it sets another. */
 export function setStatusBarColor(style: BarStyle): void {
   const page = currentPage()
   if (page) page.ctx.barStyle = { ...style }
-  devices.system.setStatusBar(style)
+  platform.system.setStatusBar(style)
 }
 
 /** Offset under the title bar for pages whose strips pin below the capsule button. */
 export function capsuleBarHeight(): number {
-  const status = devices.system.statusBarHeight()
-  const menu = devices.system.menuButton()
+  const status = platform.system.statusBarHeight()
+  const menu = platform.system.menuButton()
   return status + 2 * (menu.top - status) + menu.height
 }
 

@@ -16,7 +16,3 @@ export const nativeTabBar = reactive<{ config: NativeTabList | null; hidden: boo
 export function hideTabBar(): void {
   nativeTabBar.hidden = true
 }
-
-export function showTabBar(): void {
-  nativeTabBar.hidden = false
-}

@@ -1,5 +1,5 @@
 /** How `formatDate` writes a moment; any other text gives the date-and-time form. */
-export type DateKind = 'date' | 'time' | 'dateTime'
+type DateKind = 'date' | 'time' | 'dateTime'
 
 /** Weekday names, Sunday first, as `Date#getDay` counts them. */
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const

@@ -1,21 +1,21 @@
 // Device functions of `$util`: app update, location availability and the permission settings.
 // They reach the phone only through the page host, so a browser build answers as far as it can.
-import { buildInfo } from '@/app/settings'
+import { buildInfo } from '@/settings'
 import { devices, getLocation, getLocationSetting, navigateTo, openAppSettings } from '@/host'
 
-export interface UpdateRecord {
+interface UpdateRecord {
   version: string
   now_url: string
   /** 1: a resource package (".wgt") installed without asking. */
   silent?: number | string
 }
 
-export interface UpdateAnswer {
+interface UpdateAnswer {
   msg: string
 }
 
 /** 1: the position can be read; 2: no permission (or location services off); 3: the GPS provider is off. */
-export type LocationState = 1 | 2 | 3
+type LocationState = 1 | 2 | 3
 
 const LOCATION_PERMISSION = 'android.permission.ACCESS_FINE_LOCATION'
 const UP_TO_DATE = '已经是最新版本了'

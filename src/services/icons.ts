@@ -1,7 +1,7 @@
 import { isHexColor } from './color'
 
 /** Icons that take a colour set at run time (the site's or an organisation's theme). */
-export type IdentityIconKey = 'identity_1' | 'identity_2' | 'identity_3' | 'identity_4'
+type IdentityIconKey = 'identity_1' | 'identity_2' | 'identity_3' | 'identity_4'
 export type IconKey =
   | 'tab_1'
   | 'tab_2'
@@ -16,7 +16,7 @@ export type IconKey =
   | 'delete'
 
 /** A colour for one icon: a pair [top, bottom] for the badge gradients, one colour for the rest. */
-export type IconColour = string | readonly [string, string]
+type IconColour = string | readonly [string, string]
 
 // Each drawing writes the colours that recolouring replaces as "#" and six upper-case digits, in exactly
 // the places that take the caller's colour and nowhere before them (see `recolourRules`).

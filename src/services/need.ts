@@ -57,7 +57,7 @@ export interface NeedCategory {
   name: string
 }
 
-export type NeedState = 1 | 2 | 3 | 4 | 5 | 6 | 7
+type NeedState = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
 /** The state as one of the seven, or null for anything else (0, 8, absent, text). */
 export function needState(value: unknown): NeedState | null {
@@ -69,9 +69,9 @@ export function needState(value: unknown): NeedState | null {
 export type NeedList = 'centre' | 'mine' | 'taken'
 
 /** What a tap on a state element does: pay the need's order, or confirm completion. */
-export type NeedAction = 'pay' | 'confirm'
+type NeedAction = 'pay' | 'confirm'
 
-export interface NeedStateView {
+interface NeedStateView {
   /** The state element's text; null when the list shows none. */
   label: string | null
   /** Set when the label is a control. */
@@ -152,7 +152,7 @@ export function dealFigure(isOwner: unknown): string {
 }
 
 /** What a bid row of the participants page offers, from the answer's `xuanze` and the row's `is_select`. */
-export type ParticipantChoice = 'choose' | 'chosen' | 'unavailable' | null
+type ParticipantChoice = 'choose' | 'chosen' | 'unavailable' | null
 
 export function participantChoice(xuanze: unknown, isSelect: unknown): ParticipantChoice {
   if (looseEqual(xuanze, 1)) return 'choose'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/host'
-import { unavailablePayment } from '@/host/payment'
+import { unavailablePayment } from '@/host/devices/payment'
 import { feedbackLog } from '@/host/feedback'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { callEndpoint } from '@demo/testing'

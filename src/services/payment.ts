@@ -6,20 +6,20 @@ import type { EndpointName } from './endpoints'
 import { isOk } from './envelope'
 import { useSendGuard, type Road } from './sendGuard'
 
-export type PayEndpoint = Extract<EndpointName, 'donate.pay' | 'need.pay' | 'activity.pay' | 'personal.pay'>
+type PayEndpoint = Extract<EndpointName, 'donate.pay' | 'need.pay' | 'activity.pay' | 'personal.pay'>
 
 /**
  * 'orderString': the answer's data whole, for provider "wxpay" (pages that have just created or
  * priced the order). 'signedFields': only the five signed fields (order lists paying again).
  */
-export type PayForm = 'orderString' | 'signedFields'
+type PayForm = 'orderString' | 'signedFields'
 
-export const PAY_SUCCESS_DELAY = 1500
+const PAY_SUCCESS_DELAY = 1500
 
 /** How a pass ended: paid, payment failed or cancelled, refused by the pay endpoint, or no answer. */
-export type PassEnd = 'paid' | 'failed' | 'refused' | 'error'
+type PassEnd = 'paid' | 'failed' | 'refused' | 'error'
 
-export interface PaymentOptions {
+interface PaymentOptions {
   endpoint: PayEndpoint
   form: PayForm
   /**
@@ -34,7 +34,7 @@ export interface PaymentOptions {
   keepAfterUnload?: boolean
 }
 
-export interface Payment {
+interface Payment {
   /** True from a tap until the pass has ended, its follow-up included; a tap meanwhile does nothing. */
   paying: Readonly<Ref<boolean>>
   /** One pass: the order number as the server gave it (on the VIP page the amount). */

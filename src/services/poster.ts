@@ -40,7 +40,7 @@ interface Box {
   h: number
 }
 
-export interface TextStyle {
+interface TextStyle {
   /** Font size in px. */
   font?: Figure
   color?: string
@@ -50,14 +50,14 @@ export interface TextStyle {
   lineNumber?: number
 }
 
-export interface TextConfig extends TextStyle {
+interface TextConfig extends TextStyle {
   x: number
   y: number
   textAlign?: CanvasTextAlign
   maxWidth?: number
 }
 
-export interface TextMember extends TextStyle {
+interface TextMember extends TextStyle {
   text: string
 }
 
@@ -79,7 +79,7 @@ export type PosterElement =
 
 const ELLIPSIS = '…'
 const CUT_MARK = '...'
-export const POSTER_LOAD_FAILED = '海报图资源加载失败'
+const POSTER_LOAD_FAILED = '海报图资源加载失败'
 
 /** Cuts a text to fit `maxWidth`, ending it with "…"; leaves it when it fits or the width cannot hold "…". */
 export function fitText(ctx: Pick<PosterContext, 'measureText'>, text: string, maxWidth?: number): string {

@@ -1,7 +1,7 @@
 import { removeStorage } from '@/host/storage'
 import { hideLoading, showToast } from '@/host/feedback'
 import { BUSY_TEXT, httpRequest, networkType, NO_NETWORK_TEXT } from '@/host/network'
-import { adminPath } from '@/app/settings'
+import { adminPath } from '@/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
 import { hasToken, verifyLogin } from './router'

@@ -6,7 +6,7 @@ import type { EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
 import { request, requestCanSettle } from './request'
 
-export interface AfterOptions {
+interface AfterOptions {
   /** The step still runs after the page has unloaded; by default it is dropped with the page. */
   keepAfterUnload?: boolean
 }

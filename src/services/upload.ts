@@ -8,8 +8,7 @@ import {
   uploadFile as hostUpload,
   type HttpFailure,
 } from '@/host'
-import { adminPath } from '@/app/settings'
-import { networkTimeout } from '@/app/config'
+import { adminPath, networkTimeout } from '@/settings'
 import { isOk } from './envelope'
 
 export const UPLOAD_URL = '/api/nalvo/common/upload'

@@ -1,5 +1,5 @@
 /** The kinds of value that `validation` can check. */
-export type ValidationKind = 'phone' | 'email' | 'IDcard' | 'password'
+type ValidationKind = 'phone' | 'email' | 'IDcard' | 'password'
 
 const PHONE = /^1\d{10}$/
 // Deliberately narrow: one domain level and a two-to-four-letter top level.

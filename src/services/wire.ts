@@ -2,7 +2,7 @@
 // requests can leave from a small entry that carries none of the app's screens (src/first.ts).
 import { getStorage } from '@/host/storage'
 import type { HttpRequest } from '@/host/network'
-import { adminPath } from '@/app/settings'
+import { adminPath } from '@/settings'
 import type { Endpoint } from './endpoints'
 
 export const REQUEST_TIMEOUT = 30000

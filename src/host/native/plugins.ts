@@ -11,11 +11,11 @@ import { Network, type NetworkPlugin } from '@capacitor/network'
 import { Share, type SharePlugin } from '@capacitor/share'
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar'
-import type { SettingsScreen } from '../permission'
+import type { SettingsScreen } from '../devices/permission'
 import type { WeChatPlugin } from './wechat'
 
 /** The app's own Android plugin (android/app): the system settings screens no official plugin opens. */
-export interface AppSettingsPlugin {
+interface AppSettingsPlugin {
   open(options: { screen: SettingsScreen }): Promise<void>
 }
 
@@ -37,12 +37,6 @@ export interface NativePlugins {
   launcher: Pick<AppLauncherPlugin, 'openUrl'>
   appSettings: AppSettingsPlugin
   weChat: WeChatPlugin
-}
-
-/** The code a plugin's rejection carries ("" when none). */
-export function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' ? code : ''
 }
 
 export function shellPlugins(): NativePlugins {

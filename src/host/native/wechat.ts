@@ -1,12 +1,12 @@
 // WeChat sign-in and WeChat Pay in the shell. Both go through the vendor's SDK, which a native
 // plugin named "WeChat" wraps; the application id is a setting of the native build, read there.
 import { showModal } from '../feedback'
-import { randomHex, type OAuthDevice, type OAuthFailure } from '../oauth'
-import type { PaymentDevice, PaymentOrder } from '../payment'
-import { errorCode } from './plugins'
+import { randomHex, type OAuthDevice, type OAuthFailure } from '../devices/oauth'
+import type { PaymentDevice, PaymentOrder } from '../devices/payment'
+import { errorCode } from './errorCode'
 
 /** The signed request the SDK's payment call takes, as the server prepares it for an app. */
-export interface WeChatPayRequest {
+interface WeChatPayRequest {
   partnerId: string
   prepayId: string
   nonceStr: string
@@ -15,9 +15,10 @@ export interface WeChatPayRequest {
   sign: string
 }
 
-/** Rejections carry one of these codes; anything else is a failure of the SDK or of WeChat. */
-export type WeChatErrorCode = 'cancel' | 'denied' | 'notInstalled' | 'UNIMPLEMENTED'
-
+/**
+ * Its rejections carry the code "cancel", "denied", "notInstalled" or "UNIMPLEMENTED"; any other is a
+ * failure of the SDK or of WeChat.
+ */
 export interface WeChatPlugin {
   /** Whether the WeChat app is on the phone. */
   isInstalled(): Promise<{ value: boolean }>

@@ -37,7 +37,7 @@ export interface ActivityOrder {
   activityinfo: Pick<ActivityItem, 'image' | 'activity_name' | 'start_time' | 'address'>
 }
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 /**
  * A price the way the server's loose zero test reads it: 0, "0", "0.00" and blank text are free.
@@ -66,7 +66,7 @@ export function setTime(endTime: number | string, now = nowSeconds()): OverTime 
   }
 }
 
-export type OrderMark = { text: '未支付'; pay: true } | { text: '已支付'; pay: false } | null
+type OrderMark = { text: '未支付'; pay: true } | { text: '已支付'; pay: false } | null
 
 /** Unpaid orders carry 1 and are the pay control; paid ones 2; anything else shows nothing. */
 export function orderMark(status: unknown): OrderMark {

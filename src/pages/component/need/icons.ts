@@ -9,7 +9,7 @@ const bodies = {
   clock: '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 2"/>',
 } as const
 
-export type NeedIcon = keyof typeof bodies
+type NeedIcon = keyof typeof bodies
 
 export function needIcon(name: NeedIcon, colour = '#666666'): string {
   return url(svg(bodies[name], colour))

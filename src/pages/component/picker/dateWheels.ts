@@ -6,7 +6,7 @@ export interface DateParts {
   day: number
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate()
 }
 

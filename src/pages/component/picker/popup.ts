@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { lockPageScroll } from '@/host'
 
-export interface PopupHost {
+interface PopupHost {
   pageShow: Ref<boolean>
   pageChange(show: boolean): void
 }

@@ -9,7 +9,7 @@ export interface PosterInfo {
   qr_code_image?: string
 }
 
-export interface PosterColours {
+interface PosterColours {
   themeOther: string
   gradientDark: string
   gradientLight: string
@@ -22,7 +22,7 @@ export function posterSize(width: number): { width: number; height: number } {
   return { width, height: scaled(width, 180) }
 }
 
-export type PosterSurface = Pick<
+type PosterSurface = Pick<
   DrawingContext,
   | 'setFillStyle'
   | 'fillRect'

@@ -36,7 +36,7 @@ export interface IdentityCert {
   reason?: string
 }
 
-export interface StatusTag {
+interface StatusTag {
   text: string
   color: string
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserAlbum } from './album'
-import { registerLocalFile } from './network'
+import { registerLocalFile } from '../network'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,4 +1,5 @@
-// Build settings, read from the environment at build time (see README).
+// Build settings: read from the environment at build time (see README), or fixed. Every layer may
+// read them, so they import nothing of the app.
 function env(name: keyof ImportMetaEnv, fallback: string): string {
   const value = import.meta.env[name]
   return typeof value === 'string' && value !== '' ? value : fallback
@@ -22,6 +23,14 @@ export const wechatAppId = env('VITE_WECHAT_APP_ID', '')
 export const mapKey = env('VITE_MAP_KEY', '')
 /** The demo build offers simulated sign-in and payment providers; a production build offers none. */
 export const isDemoBuild = import.meta.env.MODE !== 'production' || import.meta.env.VITE_DEMO === '1'
+
+/** Network time-outs in ms; the request client uses its own shorter one. */
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
 
 export const buildInfo = {
   name: 'Velmora校友会',

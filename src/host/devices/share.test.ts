@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { feedbackLog } from './feedback'
+import { feedbackLog } from '../feedback'
 import { browserShare } from './share'
 
 const request = { title: '动态详情', imageUrl: '', url: 'http://app.test/#/pages/trends/details?id=1&type=2' }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserLocationSetting, browserOpenSettings } from './permission'
-import { feedbackLog } from './feedback'
+import { feedbackLog } from '../feedback'
 
 afterEach(() => vi.unstubAllGlobals())
 
