@@ -41,7 +41,7 @@ async function passTimeouts(page: Page): Promise<void> {
 }
 
 /** No request in flight and no page code loading. */
-async function idle(page: Page): Promise<void> {
+export async function idle(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const now = await busy(page)
