@@ -27,7 +27,17 @@ import { declaredTabBar } from '@/app/config'
 import { routeTable } from '@/app/routes'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
-import { atTestEnd, HANG_MS, heldByTests, macrotask, realNow, testsEnded, untilLoaded } from './lifetime'
+import {
+  atTestEnd,
+  countBackendHolds,
+  HANG_MS,
+  heldByTests,
+  heldOnPurpose,
+  macrotask,
+  realNow,
+  testsEnded,
+  untilLoaded,
+} from './lifetime'
 
 export { HANG_MS, holding } from './lifetime'
 
@@ -76,9 +86,6 @@ export interface TestHost {
   destroy(): void
 }
 
-/** The back end of the host under test, whose held-back requests are not work under way. */
-let activeBackend: DemoBackend | undefined
-
 export interface SettleOptions {
   /** Fail when the app is not idle this long after the call (real time); only a hang reaches the default. */
   deadlineMs?: number
@@ -87,7 +94,7 @@ export interface SettleOptions {
 /** What keeps the app busy: page loads and requests and uploads that nothing is holding back on purpose. */
 function pendingWork(): string[] {
   const loads = pageLoadsPending()
-  const held = (activeBackend?.held() ?? 0) + heldByTests()
+  const held = heldOnPurpose()
   const sends = [...inFlight.values()]
   if (loads + sends.length <= held) return []
   const pending: string[] = []
@@ -259,8 +266,9 @@ const blankRoute = {
 
 export async function startTestHost(): Promise<TestHost> {
   const backend = createDemoBackend()
-  activeBackend = backend
-  // Sends left over by an earlier test (a request that never got its answer) are not this host's.
+  // Its held-back requests are not work under way.
+  countBackendHolds(() => backend.held())
+  // Sends left over by an earlier host (a request that never got its answer) are not this one's.
   inFlight.clear()
   const { fakes, devices } = fakeDevices(backend)
   const restore = useDevices(devices)
@@ -322,7 +330,6 @@ export async function startTestHost(): Promise<TestHost> {
       } finally {
         restore()
         stack.splice(0)
-        if (activeBackend === backend) activeBackend = undefined
       }
     },
   }

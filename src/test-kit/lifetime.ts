@@ -29,6 +29,17 @@ export function heldByTests(): number {
   return holds.size
 }
 
+let backendHolds = (): number => 0
+/** Tells the kit how many requests the test's back end holds back (a delay or no answer by a fault switch). */
+export function countBackendHolds(count: () => number): void {
+  backendHolds = count
+}
+
+/** Requests and loads held back on purpose, by the test or by its back end. */
+export function heldOnPurpose(): number {
+  return holds.size + backendHolds()
+}
+
 /**
  * Marks a wait that a test puts in front of a request (to answer it later) or of a page's code
  * (to show the page later) as held on purpose, so that `settle` does not count it as work under way.
@@ -76,20 +87,23 @@ export async function untilLoaded(ms: number, what: string): Promise<void> {
 }
 
 /**
- * Lets go of the test's holds, waits for the code it asked for (a page, the toast, the dialog) so
- * none arrives in the next test or after the environment is gone, and tears down what it left up.
+ * Lets go of the test's holds and waits for the requests it sent and the code it asked for (a page,
+ * the toast, the dialog), so that none arrives in the next test or after the environment is gone;
+ * then tears down what it left up.
  */
 export async function endTest(): Promise<void> {
   ended++
   const deadline = realNow() + HANG_MS
   try {
-    // A load that failed for a released hold toasts, and the toast's code may be the next load.
+    // An answer may ask for code (a failed one toasts, and the toast's code may be the next load).
     do {
       for (const release of [...holds]) release(new Error('the test ended'))
       await untilLoaded(deadline - realNow(), 'the test ended')
       await macrotask()
-    } while (loadsPending() || heldByTests())
+      if (realNow() > deadline) throw new Error(`the test ended: ${inFlight.size} send(s) still on the way`)
+    } while (loadsPending() || holds.size || inFlight.size > backendHolds())
   } finally {
+    backendHolds = () => 0
     const left = [...teardowns]
     teardowns.clear()
     try {
