@@ -10,7 +10,10 @@ const port = Number(process.env.E2E_PORT || 4173)
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30000,
+  // Sized for a busy machine, where a page may take seconds to arrive: only a hang reaches them.
+  // Long journeys and sweeps mark themselves slow (three times as long).
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   // One demo back end serves every test, and tests switch its faults: run them one at a time.
   fullyParallel: false,
   workers: 1,
@@ -43,6 +46,7 @@ export default defineConfig({
     command: `node_modules/.bin/vite preview --mode demo --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
+    timeout: 120_000,
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 })

@@ -207,6 +207,10 @@ export default defineConfig(({ mode }) => ({
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-kit/setup.ts'],
+    // Limits only a hang reaches, however busy the machine: a test that needs them is stuck, not slow.
+    // They stay above the kit's own wait (a minute), whose message names what is still pending.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
   },

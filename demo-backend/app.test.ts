@@ -163,6 +163,7 @@ describe('fault switches', () => {
   })
 
   it('noAnswer stays pending until the request is aborted', async () => {
+    vi.useFakeTimers()
     const backend = createDemoBackend()
     backend.faults.set('*', { kind: 'noAnswer' })
     const abort = new AbortController()
@@ -170,7 +171,7 @@ describe('fault switches', () => {
     const pending = backend.fetch(endpointRequest('system', {}, { signal: abort.signal })).finally(() => {
       settled = true
     })
-    await new Promise((r) => setTimeout(r, 30))
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(settled).toBe(false)
     abort.abort()
     await expect(pending).rejects.toThrow()

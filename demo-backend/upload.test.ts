@@ -1,3 +1,5 @@
+// @vitest-environment node
+// The demo back end is served from Node: its form parser reads 10 MB in a blink, the page's takes seconds.
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './app'
 import { MAX_UPLOAD_BYTES, UPLOAD_MESSAGES, UPLOAD_PATH } from './upload'

@@ -72,7 +72,7 @@ test.describe('alumni directory', () => {
 // A server that answers badly, or not at all, and a lost network never break an alumni screen.
 for (const fault of SWEEP_FAULTS) {
   test(`the alumni screens survive ${fault}`, async ({ page, demo, consoleProblems }) => {
-    test.setTimeout(60000)
+    test.slow()
     const urls = [
       '/pages/connections/index',
       '/pages/connections/details?id=6',

@@ -1,9 +1,18 @@
+import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './fixtures'
+import { idle } from './sweep'
 
 declare global {
   interface Window {
     __longTasks: number[]
+    __longTaskObserver: PerformanceObserver
   }
+}
+
+/** The navigation's work is over: its data in and the page drawn with it. */
+async function arrived(page: Page): Promise<void> {
+  await idle(page)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
 }
 
 test('navigating between screens never blocks the main thread for more than 50 ms', async ({
@@ -15,9 +24,10 @@ test('navigating between screens never blocks the main thread for more than 50 m
   await expect(topPage(page).locator('.title-bar')).toBeVisible()
   await page.evaluate(() => {
     window.__longTasks = []
-    new PerformanceObserver((list) => {
+    window.__longTaskObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration))
-    }).observe({ type: 'longtask' })
+    })
+    window.__longTaskObserver.observe({ type: 'longtask' })
   })
   for (const url of [
     '/pages/mine/help/index',
@@ -27,9 +37,16 @@ test('navigating between screens never blocks the main thread for more than 50 m
   ]) {
     await page.evaluate((target) => window.__host.navigateTo(target), url)
     await expect(topPage(page)).toHaveAttribute('data-route', url.slice(1).split('?')[0])
-    await page.waitForTimeout(300)
+    await arrived(page)
   }
   await page.goBack()
-  await page.waitForTimeout(300)
-  expect(await page.evaluate(() => window.__longTasks)).toEqual([])
+  await expect(page.locator('.host-page')).toHaveCount(4)
+  await arrived(page)
+  // Entries not yet handed to the observer count too.
+  expect(
+    await page.evaluate(() => [
+      ...window.__longTasks,
+      ...window.__longTaskObserver.takeRecords().map((entry) => Math.round(entry.duration)),
+    ]),
+  ).toEqual([])
 })

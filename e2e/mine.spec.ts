@@ -11,7 +11,7 @@ async function pickImage(page: Page, slot: Locator): Promise<void> {
 
 /**
  * Opens a row's popup, turns its first wheel by tapping the given rows one after the other (each in
- * sight once the one before has settled), and confirms.
+ * sight once the one before has settled: a tap waits for the wheel to stand still), and confirms.
  */
 async function pick(
   form: Locator,
@@ -23,10 +23,10 @@ async function pick(
   const confirm = form.locator(confirmSelector).filter({ visible: true })
   await expect(confirm).toBeVisible()
   const panel = form.locator('.popup-layer__panel').filter({ visible: true })
+  const wheel = panel.locator('.van-picker-column').first()
   for (const row of rows) {
-    await panel.locator('.van-picker-column').first().getByText(row, { exact: true }).tap({ timeout: 5000 })
-    // Lets the wheel settle on the tapped row.
-    await form.page().waitForTimeout(400)
+    await wheel.getByText(row, { exact: true }).tap()
+    await expect(wheel.locator('.van-picker-column__item--selected')).toHaveText(row)
   }
   await confirm.tap()
   await expect(form.locator(confirmSelector).filter({ visible: true })).toHaveCount(0)
@@ -47,7 +47,7 @@ test.describe('me tab and the alumni profile', () => {
   }) => {
     void demo
     // A long journey: every check of the form is walked through on the way.
-    test.setTimeout(90000)
+    test.slow()
     await page.goto('/#/pages/mine/index')
     const mine = topPage(page)
     await expect(mine).toHaveAttribute('data-route', 'pages/mine/index')

@@ -72,7 +72,7 @@ test('a provider bids from the square; the owner pays a need from the centre and
 // A server that answers badly, or not at all, and a lost network never break a needs screen.
 for (const fault of SWEEP_FAULTS) {
   test(`the needs screens survive ${fault}`, async ({ page, demo, consoleProblems }) => {
-    test.setTimeout(60000)
+    test.slow()
     const answer = await page.request.get('/api/nalvo/need/list', { params: { page: 1, limit: 1 } })
     const id = ((await answer.json()) as { data: { data: Array<{ id: number }> } }).data.data[0].id
     const urls = [

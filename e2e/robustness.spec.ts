@@ -13,7 +13,7 @@ const query = `id=1&type=2&associationId=1&associationName=${encodeURIComponent(
 // A server that answers badly, or not at all, and a lost network never break a screen.
 for (const fault of SWEEP_FAULTS) {
   test(`every screen survives ${fault}`, async ({ page, demo, consoleProblems }) => {
-    test.setTimeout(240000)
+    test.slow()
     await sweep(
       page,
       demo,

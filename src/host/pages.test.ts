@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { startTestHost, type TestHost } from '@/test-kit'
+import { HANG_MS, startTestHost, type TestHost } from '@/test-kit'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './pages'
 import { hideLoading, showLoading, showToast, isLoadingShown } from './feedback'
@@ -108,7 +108,7 @@ describe('feedback', () => {
     hideLoading()
     expect(isLoadingShown()).toBe(false)
     await frame()
-    await vi.waitFor(() => expect(shown()).toEqual([]))
+    await vi.waitFor(() => expect(shown()).toEqual([]), { timeout: HANG_MS })
 
     showLoading({ title: '加载中' })
     hideLoading()

@@ -15,7 +15,6 @@ import {
   currentPage,
   getCurrentPages,
   navigateTo,
-  navigationIdle,
   pageLoadsPending,
   reLaunch,
   registerRoutes,
@@ -28,6 +27,19 @@ import { declaredTabBar } from '@/app/config'
 import { routeTable } from '@/app/routes'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
+import {
+  atTestEnd,
+  countBackendHolds,
+  HANG_MS,
+  heldByTests,
+  heldOnPurpose,
+  macrotask,
+  realNow,
+  testsEnded,
+  untilLoaded,
+} from './lifetime'
+
+export { HANG_MS, holding } from './lifetime'
 
 export interface FakeDevices {
   network: { type: string }
@@ -74,37 +86,15 @@ export interface TestHost {
   destroy(): void
 }
 
-// Taken before any test can install fake timers: waiting must run on the real clock.
-const realNow = Date.now.bind(Date)
-const realImmediate = setImmediate
-const macrotask = (): Promise<void> => new Promise((resolve) => realImmediate(resolve))
-
-/** The back end of the host under test, whose held-back requests are not work under way. */
-let activeBackend: DemoBackend | undefined
-let heldByTests = 0
-
-/**
- * Marks a wait that a test puts in front of a request (to answer it later) or of a page's code
- * (to show the page later) as held on purpose, so that `settle` does not count it as work under way.
- */
-export async function holding<T>(wait: Promise<T>): Promise<T> {
-  heldByTests++
-  try {
-    return await wait
-  } finally {
-    heldByTests--
-  }
-}
-
 export interface SettleOptions {
-  /** Fail when the app is not idle this long after the call (real time). */
+  /** Fail when the app is not idle this long after the call (real time); only a hang reaches the default. */
   deadlineMs?: number
 }
 
 /** What keeps the app busy: page loads and requests and uploads that nothing is holding back on purpose. */
 function pendingWork(): string[] {
   const loads = pageLoadsPending()
-  const held = (activeBackend?.held() ?? 0) + heldByTests
+  const held = heldOnPurpose()
   const sends = [...inFlight.values()]
   if (loads + sends.length <= held) return []
   const pending: string[] = []
@@ -123,11 +113,14 @@ function pendingWork(): string[] {
  * Timers are not waited for: tests that involve time drive them with fake timers.
  */
 export async function settle(options: SettleOptions = {}): Promise<void> {
-  const deadline = realNow() + (options.deadlineMs ?? 3000)
+  const deadline = realNow() + (options.deadlineMs ?? HANG_MS)
+  const test = testsEnded()
   let quiet = 0
   while (quiet < 2) {
+    // A test that timed out runs on; its waits must not act in the next one.
+    if (testsEnded() !== test) throw new Error('settle: the test that waits has ended')
     // A page load a test holds back would never end: then the loop below polls for it instead.
-    if (!heldByTests) await navigationIdle()
+    if (!heldByTests()) await untilLoaded(deadline - realNow(), 'settle: the app is still busy')
     await flushPromises()
     await macrotask()
     await nextTick()
@@ -273,10 +266,10 @@ const blankRoute = {
 
 export async function startTestHost(): Promise<TestHost> {
   const backend = createDemoBackend()
-  activeBackend = backend
-  // Sends left over by an earlier test (a request that never got its answer) are not this host's.
+  // Its held-back requests are not work under way.
+  countBackendHolds(() => backend.held())
+  // Sends left over by an earlier host (a request that never got its answer) are not this one's.
   inFlight.clear()
-  heldByTests = 0
   const { fakes, devices } = fakeDevices(backend)
   const restore = useDevices(devices)
   registerRoutes([...routeTable(), blankRoute])
@@ -289,17 +282,25 @@ export async function startTestHost(): Promise<TestHost> {
     attachTo: el,
     global: { components: { TitleBar, Empty } },
   })
+  let destroyed = false
+  // A host the test did not destroy (it failed on the way, or timed out) goes when the test ends.
+  const forget = atTestEnd(() => host.destroy())
+  const live = (): void => {
+    if (destroyed) throw new Error('the test host was destroyed')
+  }
   const host: TestHost = {
     backend,
     fakes,
     wrapper,
     async open(url) {
+      live()
       await reLaunch(url)
-      await settle()
+      await host.settle()
     },
     async push(url) {
+      live()
       await navigateTo(url)
-      await settle()
+      await host.settle()
     },
     top() {
       const record = currentPage()
@@ -316,12 +317,20 @@ export async function startTestHost(): Promise<TestHost> {
       return token
     },
     toasts: () => feedbackLog.filter((f) => f.kind === 'toast').map((f) => f.text),
-    settle,
+    async settle(options) {
+      live()
+      await settle(options)
+    },
     destroy() {
-      wrapper.unmount()
-      restore()
-      stack.splice(0)
-      if (activeBackend === backend) activeBackend = undefined
+      if (destroyed) return
+      destroyed = true
+      forget()
+      try {
+        wrapper.unmount()
+      } finally {
+        restore()
+        stack.splice(0)
+      }
     },
   }
   return host

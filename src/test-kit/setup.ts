@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { feedbackLog } from '@/host/feedback'
 import { resetPages } from '@/host/pages'
+import { endTest } from './lifetime'
 
 // A timer a test leaves running would fire in the next one (a late "go back", a login page
 // opened a second after a refused call), so each test's timers end with it.
@@ -34,17 +35,24 @@ globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
   nodeTimers.clearInterval(id)
 }) as typeof clearInterval
 
+// A test of the demo back end may run in Node, where it is served from, without a page.
+const inPage = typeof document !== 'undefined'
+
 beforeEach(() => {
-  localStorage.clear()
+  if (inPage) localStorage.clear()
   resetPages()
   feedbackLog.splice(0)
 })
 
 // Only the app frame goes: the feedback layer keeps its one toast and dialog mounted in the body.
-afterEach(() => {
-  document.getElementById('app')?.remove()
+afterEach(async () => {
   // A test that drove time with fake timers never hands them to the next one.
   vi.useRealTimers()
-  for (const id of live) nodeTimers.clearTimeout(id)
-  live.clear()
+  try {
+    await endTest()
+  } finally {
+    if (inPage) document.getElementById('app')?.remove()
+    for (const id of live) nodeTimers.clearTimeout(id)
+    live.clear()
+  }
 })
