@@ -173,7 +173,9 @@ describe('trend card', () => {
     expect(again.find('[data-liked]').attributes('data-liked')).toBe('1')
     await again.find('[data-action="like"]').trigger('click')
     await host.settle()
-    expect(fetch.mock.calls.map(([req]) => new URL(req.url).pathname)).toEqual(['/api/nalvo/release_like/cancel'])
+    expect(fetch.mock.calls.map(([req]) => new URL(req.url).pathname)).toEqual([
+      '/api/nalvo/release_like/cancel',
+    ])
     expect(again.find('[data-liked]').attributes('data-liked')).toBe('0')
     // The row loaded again is a new row, which starts from what the server says.
     const reloaded = card({ showData: { ...shown, is_like: 1 }, showType: 5 })
