@@ -78,6 +78,12 @@ describe('reach-bottom', () => {
     box.scrollHeight = 3500
     scrollTo(2700)
     expect(fired).toBe(2)
+    // The reader's scroll is first seen by the content's resize in the same frame, then by its event.
+    scrollTo(1000)
+    box.scrollTop = 2700
+    grow(3550)
+    scrollTo(2700)
+    expect(fired).toBe(3)
   })
 
   it('fires when new content still leaves the end within reach, however the scroll got there', async () => {
