@@ -31,12 +31,12 @@ async function pageDown(list: Locator, scroller: Locator, rows: number): Promise
   }).toPass()
 }
 
-/** The row drawn across the middle of the screen: its text and its distance from the screen's top. */
+/** The first row whose end is below the middle of the screen: its text and its distance from the screen's top. */
 function middleRow(scroller: Locator, row: string): Promise<string> {
   return scroller.evaluate((el, selector) => {
     const box = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-    const card = hit?.closest(selector)
+    const middle = box.top + box.height / 2
+    const card = [...el.querySelectorAll(selector)].find((c) => c.getBoundingClientRect().bottom > middle)
     return card
       ? `${card.textContent?.trim()} @ ${Math.round(card.getBoundingClientRect().top - box.top)}`
       : ''
