@@ -237,28 +237,32 @@ describe('fault switches', () => {
     expect((await callEndpoint(backend, 'system')).status).toBe(200)
   })
 
-  it('grows the alumni trend feed for benchmarks through /__demo/grow, until a reset', async () => {
+  it.each([
+    ['alumniTrends', 'connections.trendsList', {}],
+    ['supply', 'association.supplyList', {}],
+    ['activities', 'activity.list', { status: 1 }],
+  ] as const)('grows the list %s through /__demo/grow, until a reset', async (feed, endpoint, params) => {
     const backend = createDemoBackend()
     const grow = (body: unknown): Promise<Response> =>
       backend.fetch(new Request(TEST_ORIGIN + '/__demo/grow', { method: 'POST', body: JSON.stringify(body) }))
-    const feed = async (page: number) =>
-      (
-        (await callEndpoint(backend, 'connections.trendsList', { page, limit: 10 })).body as {
-          data: { data: Array<{ id: number }>; total: number }
-        }
-      ).data
+    const list = async (page: number) => {
+      const { data } = (await callEndpoint(backend, endpoint, { ...params, page, limit: 10 })).body as {
+        data: { data: Array<{ id: number }>; total?: number; count?: number }
+      }
+      return { ids: data.data.map((r) => r.id), total: data.total ?? data.count }
+    }
 
-    expect((await grow({ feed: 'alumniTrends', rows: 25 })).status).toBe(200)
-    const pages = [await feed(1), await feed(2), await feed(3)]
-    expect(pages.map((p) => [p.data.length, p.total])).toEqual([
+    expect((await grow({ feed, rows: 25 })).status).toBe(200)
+    const pages = [await list(1), await list(2), await list(3)]
+    expect(pages.map((p) => [p.ids.length, p.total])).toEqual([
       [10, 25],
       [10, 25],
       [5, 25],
     ])
-    expect(new Set(pages.flatMap((p) => p.data.map((r) => r.id))).size).toBe(25)
+    expect(new Set(pages.flatMap((p) => p.ids)).size).toBe(25)
     expect((await grow({ feed: 'news', rows: 25 })).status).toBe(400)
     backend.reset()
-    expect((await feed(1)).total).toBeLessThan(25)
+    expect((await list(1)).total).toBeLessThan(25)
   })
 })
 

@@ -7,8 +7,8 @@
  * The fields of every POST are checked first (fields.ts: lengths, phone and e-mail shapes, control
  * characters), so a refused request stores nothing.
  * Besides the API it serves uploads (/uploads/), placeholder pictures (/demo-images/), two control
- * paths for browser tests (POST /__demo/faults, POST /__demo/reset) and one for benchmarks
- * (POST /__demo/grow, which makes a feed far longer than the seed).
+ * paths for browser tests (POST /__demo/faults, POST /__demo/reset) and one for benchmarks and long
+ * lists (POST /__demo/grow, which makes a list far longer than the seed).
  *
  * Demo account: DEMO_ACCOUNT in seed.ts. Tests sign in with signIn(backend) from testing.ts.
  *
@@ -34,7 +34,7 @@ import * as handlerModules from './handlers'
 import { mountPaymentProvider } from './payments'
 import { drawPicture } from './pictures'
 import { contentPicture } from './content-pictures'
-import { growAlumniTrends } from './seed/trends'
+import { GROWN_FEEDS, growFeed, type GrownFeed } from './grow'
 import { createStore, type DemoStore } from './store'
 import { handleUpload, UPLOAD_PATH } from './upload'
 
@@ -281,18 +281,18 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     return json({ ok: true })
   })
 
-  // Benchmarks grow a feed far beyond the seed: {feed: 'alumniTrends', rows: 1000}.
+  // Benchmarks and the tests of long lists grow a list far beyond the seed: {feed: 'alumniTrends', rows: 1000}.
   app.post('/__demo/grow', async (c) => {
     const { feed, rows } = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>
     if (
-      feed !== 'alumniTrends' ||
+      !GROWN_FEEDS.includes(feed as GrownFeed) ||
       typeof rows !== 'number' ||
       !Number.isInteger(rows) ||
       rows < 0 ||
       rows > 100_000
     )
-      return json({ ok: false, error: 'expected {feed: "alumniTrends", rows: 0..100000}' }, 400)
-    return json({ ok: true, rows: growAlumniTrends(store, rows) })
+      return json({ ok: false, error: `expected {feed: ${GROWN_FEEDS.join(' | ')}, rows: 0..100000}` }, 400)
+    return json({ ok: true, rows: growFeed(store, feed as GrownFeed, rows) })
   })
 
   let held = 0

@@ -347,25 +347,3 @@ export function seedTrends(nextId: () => number, store: DemoStore): TrendsState 
 }
 
 export const trendsState = (store: DemoStore): TrendsState => store.feature('trends', seedTrends)
-
-/**
- * Grows the alumni trend feed to `rows` posts, copies of the seeded ones under new ids, each a little
- * older than the last. Benchmarks of long feeds only; a reset drops them again.
- */
-export function growAlumniTrends(store: DemoStore, rows: number): number {
-  const alumni = trendsState(store).alumni
-  const seeded = alumni.slice()
-  const oldest = Math.min(...seeded.map((p) => p.createtime))
-  for (let i = 0; alumni.length < rows; i++) {
-    const like = seeded[i % seeded.length]
-    const createtime = oldest - (i + 1) * HOUR
-    alumni.push({
-      ...like,
-      id: store.nextId(),
-      content: `${like.content}（${i + 1}）`,
-      createtime,
-      updatetime: createtime,
-    })
-  }
-  return alumni.length
-}

@@ -50,6 +50,17 @@ function scrollTo(top: number): void {
   currentPage()!.ctx.scroller!.dispatchEvent(new Event('scroll'))
 }
 
+/** A finger dragging the content up by `dy` px, where the scroll may go no further. */
+function swipeUp(dy = 200): void {
+  const el = currentPage()!.ctx.scroller!
+  const at = (type: string, y: number) =>
+    el.dispatchEvent(Object.assign(new Event(type), { touches: [{ clientY: y }] }))
+  at('touchstart', 600)
+  at('touchmove', 600 - dy / 2)
+  at('touchmove', 600 - dy)
+  el.dispatchEvent(new Event('touchend'))
+}
+
 /** The content changes size, as a resize observer reports it; a short page keeps the screen's height. */
 function grow(height: number): void {
   box.scrollHeight = Math.max(height, box.clientHeight)
@@ -67,6 +78,12 @@ describe('reach-bottom', () => {
     box.scrollHeight = 3500
     scrollTo(2700)
     expect(fired).toBe(2)
+    // The reader's scroll is first seen by the content's resize in the same frame, then by its event.
+    scrollTo(1000)
+    box.scrollTop = 2700
+    grow(3550)
+    scrollTo(2700)
+    expect(fired).toBe(3)
   })
 
   it('fires when new content still leaves the end within reach, however the scroll got there', async () => {
@@ -80,6 +97,29 @@ describe('reach-bottom', () => {
     grow(2000)
     expect(fired).toBe(2)
     scrollTo(1200)
+    expect(fired).toBe(3)
+  })
+
+  it('content moving under the scroll brings nothing; a push past the end brings one page a swipe', async () => {
+    grow(8000)
+    scrollTo(7200)
+    expect(fired).toBe(1)
+    // Far down, the list reloads page 1: the end comes to the reader.
+    box.scrollTop = 600
+    grow(1400)
+    scrollTo(600)
+    // The next rows arrive while the browser keeps the scroll pinned to the end.
+    box.scrollHeight = 2600
+    scrollTo(1800)
+    grow(2600)
+    expect(fired).toBe(1)
+    swipeUp()
+    expect(fired).toBe(2)
+    swipeUp()
+    expect(fired).toBe(3)
+    // Away from the end a swipe is an ordinary scroll.
+    scrollTo(1000)
+    swipeUp()
     expect(fired).toBe(3)
   })
 })

@@ -3,6 +3,7 @@ import { currentPage } from '@/host'
 import { listEndpoints, type EndpointName } from '@/services/endpoints'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { trendsState, type PersonPost } from '@demo/seed/trends'
+import { growFeed } from '@demo/grow'
 
 let host: TestHost
 let calls: Array<{ name: EndpointName; fields: Record<string, string> }>
@@ -91,14 +92,26 @@ describe('general trend feed', () => {
   it.each([
     ['code 0', { kind: 'code0' }],
     ['HTTP 500', { kind: 'http500' }],
-  ] as const)('empties the list after a failed load (%s)', async (_label, fault) => {
-    await host.open('/pages/trends/index')
-    expect(qa('.trends-item').length).toBeGreaterThan(0)
-    host.backend.faults.set('association.supplyList', fault)
-    await fire('pullDownRefresh')
-    expect(qa('.trends-item')).toHaveLength(0)
-    expect(host.top().textContent).toContain('暂无相关内容~')
-  })
+  ] as const)(
+    'keeps the rows after a failed later page, and empties the list after a failed reload (%s)',
+    async (_label, fault) => {
+      growFeed(host.backend.store, 'supply', 25)
+      await host.open('/pages/trends/index')
+      await fire('reachBottom')
+      expect(qa('.trends-item')).toHaveLength(20)
+      host.backend.faults.set('association.supplyList', { ...fault, times: 1 })
+      await fire('reachBottom')
+      expect(qa('.trends-item')).toHaveLength(20)
+      // The page that failed is asked for again.
+      await fire('reachBottom')
+      expect(qa('.trends-item')).toHaveLength(25)
+      expect(sent('association.supplyList').map((c) => c.fields.page)).toEqual(['1', '2', '3', '3'])
+      host.backend.faults.set('association.supplyList', fault)
+      await fire('pullDownRefresh')
+      expect(qa('.trends-item')).toHaveLength(0)
+      expect(host.top().textContent).toContain('暂无相关内容~')
+    },
+  )
 })
 
 describe('organisation trend feed', () => {

@@ -1,10 +1,11 @@
-// One paged trend list whose rows are emptied when a load fails, as the organisation feeds want.
+// One paged trend list whose rows are emptied when a load of page 1 fails, as the organisation feeds
+// want. A later page that fails keeps the rows the reader is reading.
 import type { EndpointName } from '@/services/endpoints'
 import { usePagedList, type PagedList } from '@/services/paging'
 import type { TrendsInfo } from '@/pages/component/trends/records'
 
 export interface FeedList extends PagedList<TrendsInfo> {
-  /** Page 1 (or the next page with `more`); rows are emptied when this load ends without an answer of code 1. */
+  /** Page 1 (or the next page with `more`); rows are emptied when page 1 ends without an answer of code 1. */
   load: (more?: boolean) => Promise<void>
 }
 
@@ -24,7 +25,7 @@ export function useFeedList(endpoint: EndpointName, params?: () => Record<string
     const mine = ++serial
     answered = false
     await (more ? list.loadMore() : list.reload())
-    if (mine === serial && !answered) list.rows.value = []
+    if (mine === serial && !answered && !more) list.rows.value = []
   }
   return { ...list, load }
 }

@@ -160,6 +160,28 @@ describe('trend card', () => {
     expect(c.find('[data-liked]').attributes('data-liked')).toBe('1')
   })
 
+  it('a like lives with the row: a card built again for it, even mid-request, shows it and cancels next', async () => {
+    host.signIn()
+    const shown = row({ id: trendsState(host.backend.store).alumni[1].id })
+    const first = card({ showData: shown, showType: 5 })
+    await first.find('[data-action="like"]').trigger('click')
+    // The card leaves the screen before the answer.
+    first.unmount()
+    await host.settle()
+    const fetch = vi.spyOn(host.backend, 'fetch')
+    const again = card({ showData: shown, showType: 5 })
+    expect(again.find('[data-liked]').attributes('data-liked')).toBe('1')
+    await again.find('[data-action="like"]').trigger('click')
+    await host.settle()
+    expect(fetch.mock.calls.map(([req]) => new URL(req.url).pathname)).toEqual([
+      '/api/nalvo/release_like/cancel',
+    ])
+    expect(again.find('[data-liked]').attributes('data-liked')).toBe('0')
+    // The row loaded again is a new row, which starts from what the server says.
+    const reloaded = card({ showData: { ...shown, is_like: 1 }, showType: 5 })
+    expect(reloaded.find('[data-liked]').attributes('data-liked')).toBe('1')
+  })
+
   it('the list draws one card per row with its kind', () => {
     const l = mount(TrendsList, { props: { showData: [row(), row({ id: 8 })], showType: 1 } })
     expect(l.findAll('.trends-item').map((e) => e.attributes('data-kind'))).toEqual(['1', '1'])
