@@ -28,7 +28,7 @@ export function getApp<G extends object>(): AppDefinition<G> {
 /** Starts the app in `el`: opens the hashed page when the address names one, else the entry page. */
 export async function bootHost<G extends object>(config: HostConfig<G>, el: string | Element): Promise<App> {
   current = config.app
-  registerRoutes(config.routes)
+  registerRoutes(config.routes, config.entry)
   nativeTabBar.config = config.tabBar
   const native = useNativeDevices()
   if (native) await native

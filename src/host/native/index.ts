@@ -6,7 +6,7 @@ import { Style } from '@capacitor/status-bar'
 import type { Devices } from '../device'
 import type { ImageSource } from '../chooser'
 import { browserPosition } from '../location'
-import { navigateBack, stack } from '../pages'
+import { aloneAwayFromEntry, navigateBack, stack } from '../pages'
 import type { PermissionSetting } from '../permission'
 import { errorCode, shellPlugins, type NativePlugins } from './plugins'
 import { weChatOAuth, weChatPayment } from './wechat'
@@ -44,9 +44,9 @@ function statusBarText(plugins: NativePlugins): (request: { frontColor: string }
   }
 }
 
-/** The system back action: pops a page; with no page below (a tab page) it leaves the app. */
+/** The system back action: pops a page, or opens the entry page from a page alone; on the entry page it leaves the app. */
 function backButton(plugins: NativePlugins): void {
-  if (stack.length > 1) navigateBack()
+  if (stack.length > 1 || aloneAwayFromEntry()) void navigateBack()
   else void plugins.app.exitApp()
 }
 
