@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, topPage } from './fixtures'
+import { expect, signIn, test, topPage } from './fixtures'
 import { SWEEP_FAULTS, sweep } from './sweep'
 
 // Every route of the app; the web view is left out because it frames outside pages.
@@ -119,4 +119,52 @@ test('style tricks in rich text are neutralised in the browser, and the back but
   await back.tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
   expect(consoleProblems).toEqual([])
+})
+
+test.describe('notices whose code is slow or missing', () => {
+  test('a toast whose code comes 2.5 s late is seen for its whole 1.5 s', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    let arrive = (): void => undefined
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    await page.route(/\/assets\/toast-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.clock.install()
+    await page.goto('/#/pages/login/index')
+    await topPage(page).getByText('获取验证码').tap()
+    await page.clock.runFor(2500)
+    const toast = page.locator('.host-toast')
+    await expect(toast).toHaveCount(0)
+    arrive()
+    await expect(toast).toHaveText('请输入手机号')
+    await page.clock.runFor(1400)
+    await expect(toast).toBeVisible()
+    await page.clock.runFor(200)
+    await expect(toast).toBeHidden()
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('offline, with neither the dialog nor the toast loaded, logging out still says why nothing happens', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.route(/\/assets\/(toast|modal)-[^/]+\.js$/, (route) => route.abort('internetdisconnected'))
+    await page.goto('/#/pages/mine/help/index')
+    await signIn(page)
+    await page.evaluate(() => window.__host.navigateTo('/pages/mine/setup/system'))
+    const logout = topPage(page).getByRole('button', { name: '退出登录' })
+    await expect(logout).toBeVisible()
+    await page.context().setOffline(true)
+    await logout.tap()
+    await expect(page.locator('.host-notice')).toHaveText('请先连接网络后操作')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup/system')
+    expect(consoleProblems).toEqual([])
+  })
 })
