@@ -121,6 +121,38 @@ test('style tricks in rich text are neutralised in the browser, and the back but
   expect(consoleProblems).toEqual([])
 })
 
+// Lengths rich text may keep still never exceed its frame: the article never pans sideways.
+test('wide lengths in rich text stay within the frame', async ({ page, demo, consoleProblems }) => {
+  void demo
+  const wide = [
+    '<div style="width:1000px">宽</div>',
+    '<div style="margin-left:200px;width:1000px">宽</div>',
+    '<div style="padding-left:200px;padding-right:200px">宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽</div>',
+    '<div style="float:left;width:1000px">宽</div>',
+    '<table width="1000"><tr><td style="width:1000px">宽</td></tr></table>',
+    '<img width="1000" height="40" src="/static/empty.png">',
+    '<pre>a preformatted line far longer than the phone is wide, and then some more words</pre>',
+  ]
+  await page.route(/\/api\/nalvo\/help\/details/, (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { title: '帮助', content: wide.join('') } } }),
+  )
+  await page.goto('/#/pages/mine/help/index')
+  await page.evaluate(() => window.__host.navigateTo('/pages/mine/help/detail?id=1'))
+  const detail = topPage(page)
+  await expect(detail.locator('.rich-text > *')).toHaveCount(wide.length)
+  const scroller = detail.locator('.host-page__scroll')
+  const { scrollWidth, clientWidth } = await scroller.evaluate((s) => ({
+    scrollWidth: s.scrollWidth,
+    clientWidth: s.clientWidth,
+  }))
+  expect(scrollWidth).toBe(clientWidth)
+  const widest = await detail
+    .locator('.rich-text')
+    .evaluate((box) => Math.max(...[...box.children].map((el) => el.getBoundingClientRect().width)))
+  expect(widest).toBeLessThanOrEqual(clientWidth)
+  expect(consoleProblems).toEqual([])
+})
+
 test.describe('notices whose code is slow or missing', () => {
   test('a toast whose code comes 2.5 s late is seen for its whole 1.5 s', async ({
     page,
