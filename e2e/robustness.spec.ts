@@ -153,6 +153,30 @@ test('wide lengths in rich text stay within the frame', async ({ page, demo, con
   expect(consoleProblems).toEqual([])
 })
 
+// A page opened alone by a link or a reload has nothing below it; its back leads to the entry page.
+test('a page opened alone has a way back: the web view back button, and the browser back after a reload', async ({
+  page,
+  demo,
+  consoleProblems,
+}) => {
+  void demo
+  await page.route('https://example.com/**', (route) => route.fulfill({ body: '<p>外部网页</p>' }))
+  await page.goto(`/#/pages/webview/webview?path=${encodeURIComponent('https://example.com/')}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/webview')
+  await page.locator('.host-titlebar__back').tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await page.evaluate(() => window.__host.navigateTo('/pages/mine/help/index'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+  await page.reload()
+  await expect(page.locator('.host-page')).toHaveCount(1)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+  await page.goBack()
+  await expect(page.locator('.host-page')).toHaveCount(1)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(consoleProblems).toEqual([])
+})
+
 test.describe('notices whose code is slow or missing', () => {
   test('a toast whose code comes 2.5 s late is seen for its whole 1.5 s', async ({
     page,

@@ -114,16 +114,28 @@ export function encodeQueryValue(value: string): string {
 const BARE_HOST =
   /^[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?(?:\.[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?)+(?::\d+)?(?:[/?#]|$)/u
 
+/** An address the web view is given, with `https://` put before one stored without a scheme. */
+function withScheme(text: unknown): string {
+  const trimmed = typeof text === 'string' ? text.trim() : ''
+  return BARE_HOST.test(trimmed) ? `https://${trimmed}` : trimmed
+}
+
+/** True when the address names a scheme other than http and https (or none the web view can use). */
+export function foreignScheme(text: unknown): boolean {
+  return !/^https?:\/\//i.test(withScheme(text))
+}
+
 /**
  * The page the web view may open for an address: http and https only, an address without a
- * scheme as https; null for anything else (javascript:, data:, app paths, other schemes).
+ * scheme as https; null for anything else (javascript:, data:, app paths, other schemes), and for
+ * an address that carries a user name or password, which the browser refuses to frame.
  */
 export function webAddress(text: unknown): URL | null {
-  const trimmed = typeof text === 'string' ? text.trim() : ''
-  const address = BARE_HOST.test(trimmed) ? `https://${trimmed}` : trimmed
-  if (!/^https?:\/\//i.test(address)) return null
+  const address = withScheme(text)
+  if (foreignScheme(address)) return null
   try {
-    return new URL(address)
+    const url = new URL(address)
+    return url.username || url.password ? null : url
   } catch {
     return null
   }
