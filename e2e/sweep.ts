@@ -152,8 +152,9 @@ export async function sweep(
       await idle(page)
       if (back) await leaveLoginUnsigned(page, url, back)
       await noMask(page, url)
-      // Under a 401 from every endpoint even the pages below are refused: sign in before leaving.
-      if (fault === 'http401') {
+      // Under a 401 from every endpoint even the pages below are refused, and an expired sign-in the
+      // screen never sent would meet the home page a home button opens: sign in before leaving.
+      if (fault === 'http401' || fault === 'expiredToken') {
         await demo.clearFaults()
         await signIn(page)
       }
