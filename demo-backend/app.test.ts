@@ -5,7 +5,7 @@ import type { HandlerTable } from './context'
 import type { FaultKind } from './faults'
 import { DEMO_ACCOUNT } from './seed'
 import { checkPassword } from './passwords'
-import { callEndpoint, endpointRequest, signIn, TEST_ORIGIN } from './testing'
+import { callEndpoint, chunkedBody, endpointRequest, signIn, TEST_ORIGIN } from './testing'
 
 const rows = Array.from({ length: 25 }, (_, i) => ({ id: i + 1 }))
 
@@ -103,6 +103,40 @@ describe('routing and sign-in', () => {
     backend.reset()
     expect(backend.store.userByToken(token)).toBeNull()
     expect(() => backend.store.issueToken(9999)).toThrow()
+  })
+})
+
+describe('bodies it will not read', () => {
+  it('refuses a multipart POST without a boundary with code 0 on every POST endpoint', async () => {
+    const backend = createDemoBackend()
+    const token = signIn(backend)
+    for (const { name, url, method } of listEndpoints()) {
+      if (method !== 'POST') continue
+      const res = await backend.fetch(
+        new Request(TEST_ORIGIN + url, {
+          method,
+          headers: { token, 'content-type': 'multipart/form-data' },
+          body: 'name=x',
+        }),
+      )
+      expect(res.status, name).toBe(200)
+      expect(await res.json(), name).toMatchObject({ code: 0, msg: expect.any(String) })
+    }
+  })
+
+  it('stops reading a chunked form at its limit and refuses it', async () => {
+    const backend = createDemoBackend()
+    const { body, pulled } = chunkedBody(40 * 1024 * 1024)
+    const res = await backend.fetch(
+      new Request(TEST_ORIGIN + '/api/nalvo/user/mobilelogin', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+        duplex: 'half',
+      } as RequestInit),
+    )
+    expect(await res.json()).toEqual({ code: 0, msg: '提交的内容过长', data: null })
+    expect(pulled()).toBeLessThan(2 * 1024 * 1024)
   })
 })
 

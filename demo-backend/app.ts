@@ -18,6 +18,7 @@
  */
 import { Hono, type Context } from 'hono'
 import { listEndpoints, type EndpointName } from '../src/services/endpoints'
+import { parseMultipart, readLimited } from './body'
 import { fieldProblem } from './fields'
 import { createContext, SignedOut, type Envelope, type Handler, type HandlerTable } from './context'
 import {
@@ -130,16 +131,25 @@ function buildRoutes(tables: readonly HandlerTable[]): Route[] {
   return [...byPath.values()]
 }
 
+/** The most an endpoint reads of a form: its fields are short texts (fields.ts). */
+const MAX_FORM_BYTES = 1024 * 1024
+
+/** A body the server will not read: refused with code 0 and the reason. */
+class BadBody extends Error {}
+
 async function readFields(req: Request): Promise<Record<string, string>> {
   // Built in one go with fromEntries, so a field named "__proto__" stays a plain field.
   const entries: Array<[string, string]> = [...new URL(req.url).searchParams]
   if (req.method === 'POST') {
     const type = req.headers.get('content-type') ?? ''
+    const bytes = await readLimited(req, MAX_FORM_BYTES)
+    if (!bytes) throw new BadBody('提交的内容过长')
     if (type.includes('multipart/form-data')) {
-      for (const [key, value] of await req.formData())
-        if (typeof value === 'string') entries.push([key, value])
+      const form = await parseMultipart(bytes, type)
+      if (!form) throw new BadBody('提交的内容格式不正确')
+      for (const [key, value] of form) if (typeof value === 'string') entries.push([key, value])
     } else {
-      entries.push(...new URLSearchParams(await req.text()))
+      entries.push(...new URLSearchParams(new TextDecoder().decode(bytes)))
     }
   }
   return Object.fromEntries(entries)
@@ -203,6 +213,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         return json(await route.handler(ctx))
       } catch (err) {
         if (err instanceof SignedOut) return signedOutAnswer()
+        if (err instanceof BadBody) return json({ code: 0, msg: err.message, data: null } satisfies Envelope)
         console.error(`[demo-backend] ${route.name}:`, err)
         return serverErrorAnswer()
       }

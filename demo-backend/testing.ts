@@ -42,3 +42,17 @@ export function signIn(backend: DemoBackend, mobile: string = DEMO_ACCOUNT.mobil
   if (!user) throw new Error(`no seeded user ${mobile}`)
   return backend.store.issueToken(user.id)
 }
+
+/** A chunked body of `total` bytes (no length named up front) that counts how much of it was read. */
+export function chunkedBody(total: number): { body: ReadableStream<Uint8Array>; pulled: () => number } {
+  const chunk = new Uint8Array(64 * 1024).fill(0x61)
+  let sent = 0
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (sent >= total) return controller.close()
+      sent += chunk.byteLength
+      controller.enqueue(chunk)
+    },
+  })
+  return { body, pulled: () => sent }
+}

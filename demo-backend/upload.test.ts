@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoBackend } from './app'
 import { MAX_UPLOAD_BYTES, UPLOAD_MESSAGES, UPLOAD_PATH } from './upload'
-import { signIn, TEST_ORIGIN } from './testing'
+import { chunkedBody, signIn, TEST_ORIGIN } from './testing'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])
@@ -96,6 +96,26 @@ describe('image upload', () => {
     expect(await (await backend.fetch(upload({ bytes: limit, type: 'image/png' }))).json()).toMatchObject({
       code: 1,
     })
+  })
+
+  it('refuses a chunked body at the limit without reading the rest, and a form without a boundary', async () => {
+    const backend = createDemoBackend()
+    const { body, pulled } = chunkedBody(40 * 1024 * 1024)
+    const multipart = (init: RequestInit): Request =>
+      new Request(TEST_ORIGIN + UPLOAD_PATH, { method: 'POST', ...init })
+    const big = await backend.fetch(
+      multipart({
+        headers: { 'content-type': 'multipart/form-data; boundary=x' },
+        body,
+        duplex: 'half',
+      } as RequestInit),
+    )
+    expect(await big.json()).toEqual({ code: 0, msg: UPLOAD_MESSAGES.tooBig, data: null })
+    expect(pulled()).toBeLessThan(MAX_UPLOAD_BYTES + 1024 * 1024)
+    const unbounded = await backend.fetch(
+      multipart({ headers: { 'content-type': 'multipart/form-data' }, body: 'file=x' }),
+    )
+    expect(await unbounded.json()).toEqual({ code: 0, msg: UPLOAD_MESSAGES.badRequest, data: null })
   })
 
   it('answers 404 for an upload path that holds nothing', async () => {

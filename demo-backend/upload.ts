@@ -1,5 +1,6 @@
 import type { DemoUser } from './seed'
 import type { DemoStore } from './store'
+import { parseMultipart, readLimited } from './body'
 import { fail, ok, type Envelope } from './context'
 
 export const UPLOAD_PATH = '/api/nalvo/common/upload'
@@ -37,26 +38,21 @@ export function sniffImageType(bytes: Uint8Array): ImageType | null {
 }
 
 export async function handleUpload(req: Request, store: DemoStore, user: DemoUser | null): Promise<Envelope> {
-  // Refuse an oversized body before reading it; the slack covers the multipart framing.
-  const length = Number(req.headers.get('content-length') ?? '0')
-  if (length > MAX_UPLOAD_BYTES + 64 * 1024) return fail(UPLOAD_MESSAGES.tooBig)
-
-  let form: FormData
-  try {
-    form = await req.formData()
-  } catch {
-    return fail(UPLOAD_MESSAGES.badRequest)
-  }
+  // An oversized body is refused at the limit, declared or not; the slack covers the multipart framing.
+  const bytes = await readLimited(req, MAX_UPLOAD_BYTES + 64 * 1024)
+  if (!bytes) return fail(UPLOAD_MESSAGES.tooBig)
+  const form = await parseMultipart(bytes, req.headers.get('content-type') ?? '')
+  if (!form) return fail(UPLOAD_MESSAGES.badRequest)
   const file = form.get('file')
   if (!file || typeof file === 'string') return fail(UPLOAD_MESSAGES.noFile)
   if (file.size > MAX_UPLOAD_BYTES) return fail(UPLOAD_MESSAGES.tooBig)
 
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  const type = sniffImageType(bytes)
+  const image = new Uint8Array(await file.arrayBuffer())
+  const type = sniffImageType(image)
   const declared = file.type.toLowerCase().split(';')[0].trim()
   if (!type || !DECLARED_IMAGE_TYPES.has(declared)) return fail(UPLOAD_MESSAGES.notImage)
 
   const path = `/uploads/${store.nextId()}.${EXTENSIONS[type]}`
-  store.uploads.set(path, { path, contentType: type, bytes, userId: user?.id ?? null })
+  store.uploads.set(path, { path, contentType: type, bytes: image, userId: user?.id ?? null })
   return ok({ url: path, fullurl: new URL(req.url).origin + path }, UPLOAD_MESSAGES.done)
 }

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
 export interface DemoControl {
-  fault(name: string, fault: { kind: string; delayMs?: number; times?: number }): Promise<void>
+  fault(name: string, fault: { kind?: string; delayMs?: number; times?: number }): Promise<void>
   clearFaults(): Promise<void>
 }
 

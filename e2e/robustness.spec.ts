@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, topPage } from './fixtures'
+import { expect, signIn, test, topPage } from './fixtures'
 import { SWEEP_FAULTS, sweep } from './sweep'
 
 // Every route of the app; the web view is left out because it frames outside pages.
@@ -119,4 +119,108 @@ test('style tricks in rich text are neutralised in the browser, and the back but
   await back.tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
   expect(consoleProblems).toEqual([])
+})
+
+// Lengths rich text may keep still never exceed its frame: the article never pans sideways.
+test('wide lengths in rich text stay within the frame', async ({ page, demo, consoleProblems }) => {
+  void demo
+  const wide = [
+    '<div style="width:1000px">宽</div>',
+    '<div style="margin-left:200px;width:1000px">宽</div>',
+    '<div style="padding-left:200px;padding-right:200px">宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽宽</div>',
+    '<div style="float:left;width:1000px">宽</div>',
+    '<table width="1000"><tr><td style="width:1000px">宽</td></tr></table>',
+    '<img width="1000" height="40" src="/static/empty.png">',
+    '<pre>a preformatted line far longer than the phone is wide, and then some more words</pre>',
+  ]
+  await page.route(/\/api\/nalvo\/help\/details/, (route) =>
+    route.fulfill({ json: { code: 1, msg: '', data: { title: '帮助', content: wide.join('') } } }),
+  )
+  await page.goto('/#/pages/mine/help/index')
+  await page.evaluate(() => window.__host.navigateTo('/pages/mine/help/detail?id=1'))
+  const detail = topPage(page)
+  await expect(detail.locator('.rich-text > *')).toHaveCount(wide.length)
+  const scroller = detail.locator('.host-page__scroll')
+  const { scrollWidth, clientWidth } = await scroller.evaluate((s) => ({
+    scrollWidth: s.scrollWidth,
+    clientWidth: s.clientWidth,
+  }))
+  expect(scrollWidth).toBe(clientWidth)
+  const widest = await detail
+    .locator('.rich-text')
+    .evaluate((box) => Math.max(...[...box.children].map((el) => el.getBoundingClientRect().width)))
+  expect(widest).toBeLessThanOrEqual(clientWidth)
+  expect(consoleProblems).toEqual([])
+})
+
+// A page opened alone by a link or a reload has nothing below it; its back leads to the entry page.
+test('a page opened alone has a way back: the web view back button, and the browser back after a reload', async ({
+  page,
+  demo,
+  consoleProblems,
+}) => {
+  void demo
+  await page.route('https://example.com/**', (route) => route.fulfill({ body: '<p>外部网页</p>' }))
+  await page.goto(`/#/pages/webview/webview?path=${encodeURIComponent('https://example.com/')}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/webview/webview')
+  await page.locator('.host-titlebar__back').tap()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+
+  await page.evaluate(() => window.__host.navigateTo('/pages/mine/help/index'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+  await page.reload()
+  await expect(page.locator('.host-page')).toHaveCount(1)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+  await page.goBack()
+  await expect(page.locator('.host-page')).toHaveCount(1)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(consoleProblems).toEqual([])
+})
+
+test.describe('notices whose code is slow or missing', () => {
+  test('a toast whose code comes 2.5 s late is seen for its whole 1.5 s', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    let arrive = (): void => undefined
+    const held = new Promise<void>((resolve) => (arrive = resolve))
+    await page.route(/\/assets\/toast-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.clock.install()
+    await page.goto('/#/pages/login/index')
+    await topPage(page).getByText('获取验证码').tap()
+    await page.clock.runFor(2500)
+    const toast = page.locator('.host-toast')
+    await expect(toast).toHaveCount(0)
+    arrive()
+    await expect(toast).toHaveText('请输入手机号')
+    await page.clock.runFor(1400)
+    await expect(toast).toBeVisible()
+    await page.clock.runFor(200)
+    await expect(toast).toBeHidden()
+    expect(consoleProblems).toEqual([])
+  })
+
+  test('offline, with neither the dialog nor the toast loaded, logging out still says why nothing happens', async ({
+    page,
+    demo,
+    consoleProblems,
+  }) => {
+    void demo
+    await page.route(/\/assets\/(toast|modal)-[^/]+\.js$/, (route) => route.abort('internetdisconnected'))
+    await page.goto('/#/pages/mine/help/index')
+    await signIn(page)
+    await page.evaluate(() => window.__host.navigateTo('/pages/mine/setup/system'))
+    const logout = topPage(page).getByRole('button', { name: '退出登录' })
+    await expect(logout).toBeVisible()
+    await page.context().setOffline(true)
+    await logout.tap()
+    await expect(page.locator('.host-notice')).toHaveText('请先连接网络后操作')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup/system')
+    expect(consoleProblems).toEqual([])
+  })
 })

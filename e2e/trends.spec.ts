@@ -111,6 +111,31 @@ test.describe('trends and articles', () => {
     expect(consoleProblems).toEqual([])
   })
 
+  test('five Enters in the comment box, the answer held 1.5 s, send one comment', async ({
+    page,
+    request,
+    demo,
+    consoleProblems,
+  }) => {
+    const id = await firstId(request, 'business_association/release_list')
+    await page.goto('/#/pages/article/index')
+    await signIn(page)
+    await open(page, `/pages/trends/details?type=2&id=${id}`)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/nalvo/release_comment/add')) sent.push(r.postData() ?? '')
+    })
+    await demo.fault('association.commentAdd', { delayMs: 1500 })
+    const input = topPage(page).getByPlaceholder('请输入评论内容')
+    await input.fill('同一条评论')
+    for (let i = 0; i < 5; i++) await input.press('Enter')
+    await expect(page.locator('.host-toast')).toHaveText('评论成功,审核通过后展示')
+    await expect(input).toHaveValue('')
+    await expect.poll(() => page.evaluate(() => window.__host.busy().sends)).toBe(0)
+    expect(sent).toHaveLength(1)
+    expect(consoleProblems).toEqual([])
+  })
+
   test('the article list pages on reaching the bottom, filters by category and opens an article', async ({
     page,
     demo,

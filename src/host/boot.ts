@@ -38,7 +38,7 @@ function installNativeDevices(): Promise<void> | null {
 
 /** Starts the app in `el`: opens the hashed page when the address names one, else the entry page. */
 export async function bootHost<G extends object>(config: HostConfig<G>, el: string | Element): Promise<App> {
-  registerRoutes(config.routes)
+  registerRoutes(config.routes, config.entry)
   nativeTabBar.config = config.tabBar
   const native = installNativeDevices()
   if (native) await native

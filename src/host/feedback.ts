@@ -40,10 +40,13 @@ function note(kind: 'toast' | 'loading' | 'modal', text: string): void {
 type ToastCode = typeof import('./toast')
 let toastCode: ToastCode | null = null
 const toastQueue: Array<(code: ToastCode) => void> = []
+/** The toast last asked for while its code was on the way; told plainly when the code does not come. */
+let untold: { title: string; duration: number } | null = null
 
 const loadToast = loadOnce(() =>
   import('./toast').then((code) => {
     toastCode = code
+    untold = null
     for (const draw of toastQueue.splice(0)) draw(code)
     return code
   }),
@@ -56,7 +59,44 @@ function withToast(draw: (code: ToastCode) => void): void {
   loadToast().catch((error: unknown) => {
     toastQueue.length = 0
     console.error('[host] the toast did not load', error)
+    if (untold) plainNotice(untold.title, untold.duration)
+    untold = null
   })
+}
+
+let plain: HTMLElement | null = null
+let plainTimer: ReturnType<typeof setTimeout> | undefined
+
+// Without the toast's code (offline before it came) a notice still reaches the user: plain text
+// in a box, drawn by the entry itself.
+function plainNotice(title: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  if (!plain) {
+    plain = document.createElement('div')
+    plain.className = 'host-notice'
+    plain.setAttribute('role', 'alert')
+    Object.assign(plain.style, {
+      position: 'fixed',
+      top: '50%',
+      left: '50%',
+      transform: 'translate(-50%, -50%)',
+      maxWidth: '70%',
+      padding: '8px 12px',
+      borderRadius: '8px',
+      background: 'rgba(0, 0, 0, 0.7)',
+      color: '#fff',
+      fontSize: '14px',
+      lineHeight: '20px',
+      textAlign: 'center',
+      whiteSpace: 'pre-wrap',
+      zIndex: '3000',
+      pointerEvents: 'none',
+    })
+  }
+  plain.textContent = title
+  document.body.appendChild(plain)
+  clearTimeout(plainTimer)
+  plainTimer = setTimeout(() => plain?.remove(), duration)
 }
 
 const closeToast = (): void => withToast((code) => code.closeToast())
@@ -103,18 +143,22 @@ export function showToast(options: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   const type =
     icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success'
-  withToast((code) =>
+  const duration = o.duration ?? 1500
+  untold = { title: o.title, duration }
+  withToast((code) => {
     code.showToast({
       message: o.title,
       type,
       duration: 0,
       forbidClick: Boolean(o.mask),
       className: 'host-toast',
-    }),
-  )
-  toastTimer = setTimeout(() => {
-    if (!loading) closeToast()
-  }, o.duration ?? 1500)
+    })
+    // The time runs from the draw, so a toast whose code came late is still seen for all of it.
+    clearTimeout(toastTimer)
+    toastTimer = setTimeout(() => {
+      if (!loading) closeToast()
+    }, duration)
+  })
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -122,6 +166,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   clearTimeout(toastTimer)
   cancelClose()
   loading = true
+  untold = null
   withToast((code) =>
     code.showLoadingToast({
       message: options.title ?? '',

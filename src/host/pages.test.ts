@@ -46,15 +46,16 @@ describe('the page stack', () => {
     expect(getCurrentPages()[0].query).toEqual({ id: '2', name: '校友&会', raw: '%E0%A4%A' })
   })
 
-  it('back pops, shows the page below, and on the last page does nothing', async () => {
+  it('back pops and shows the page below; with nothing below it opens the entry page, and there does nothing', async () => {
     await host.open('/pages/article/index')
     await host.push('/pages/mine/help/index')
     await host.push('/pages/mine/help/detail?id=1')
-    navigateBack(2)
-    await host.settle()
+    expect(await navigateBack(2)).toBe(true)
     expect(host.routes()).toEqual(['pages/article/index'])
-    navigateBack()
-    expect(host.routes()).toEqual(['pages/article/index'])
+    expect(await navigateBack()).toBe(true)
+    expect(host.routes()).toEqual(['pages/index/index'])
+    expect(await navigateBack()).toBe(false)
+    expect(host.routes()).toEqual(['pages/index/index'])
   })
 })
 

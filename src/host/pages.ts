@@ -29,6 +29,8 @@ export interface PageRecord {
 }
 
 const registry = new Map<string, RouteEntry>()
+/** The page the app opens with, and where a back with nothing below leads. */
+let entryRoute = ''
 /** Pages on the stack, bottom first; the last one is shown. */
 export const stack = shallowReactive<PageRecord[]>([])
 /** Tab pages that were left by switching tabs stay alive, hidden. */
@@ -36,9 +38,11 @@ export const parkedTabs = shallowReactive<PageRecord[]>([])
 
 let serial = 0
 
-export function registerRoutes(entries: RouteEntry[]): void {
+/** The route table; the entry page is its first page unless named. */
+export function registerRoutes(entries: RouteEntry[], entry = entries[0]?.path ?? ''): void {
   registry.clear()
-  for (const entry of entries) registry.set(entry.path, entry)
+  for (const route of entries) registry.set(route.path, route)
+  entryRoute = splitUrl(entry).route
 }
 
 export function findRoute(route: string): RouteEntry | undefined {
@@ -133,12 +137,14 @@ function onPopState(event: PopStateEvent): void {
   }
   const idx = typeof event.state?.hostIdx === 'number' ? (event.state.hostIdx as number) : base
   const depth = idx - base + 1
+  const shown = base + stack.length - 1
   if (depth >= 1 && depth < stack.length) popTo(depth)
-  else if (depth < 1) {
-    // Back past the first page: the app stays on its root page.
-    base = idx
+  else {
+    if (depth < 1) base = idx
     mirror('replace')
-  } else mirror('replace')
+    // Back with no page below (entries left from before a reload): as the back button, the entry page.
+    if (idx <= shown) void backToEntry()
+  }
 }
 
 export function listenHistory(): void {
@@ -213,8 +219,24 @@ export async function switchTab(url: string): Promise<boolean> {
   return true
 }
 
-export function navigateBack(delta = 1): void {
-  if (stack.length <= 1) return
+/** True when nothing lies below the page on top and that page is not the entry page. */
+export function aloneAwayFromEntry(): boolean {
+  return stack.length === 1 && Boolean(entryRoute) && stack[0].route !== entryRoute
+}
+
+// A page opened alone (a shared link, a reload) has nothing below it: its way back is the entry page.
+function backToEntry(): Promise<boolean> {
+  if (!aloneAwayFromEntry()) return Promise.resolve(false)
+  const url = `/${entryRoute}`
+  return isTabUrl(url) ? switchTab(url) : reLaunch(url)
+}
+
+/**
+ * Pops `delta` pages; with nothing below, opens the entry page. Resolves once the page back there
+ * is shown (false when there was nowhere to go).
+ */
+export function navigateBack(delta = 1): Promise<boolean> {
+  if (stack.length <= 1) return backToEntry()
   const depth = Math.max(1, stack.length - Math.max(1, delta))
   const steps = stack.length - depth
   popTo(depth)
@@ -222,6 +244,7 @@ export function navigateBack(delta = 1): void {
     ignorePops++
     history.go(-steps)
   }
+  return Promise.resolve(true)
 }
 
 /** The stack, bottom first, as the pages see it. */

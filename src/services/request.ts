@@ -4,7 +4,7 @@ import { BUSY_TEXT, httpRequest, networkType, NO_NETWORK_TEXT } from '@/host/net
 import { adminPath } from '@/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
-import { hasToken, verifyLogin } from './router'
+import { hasToken, verifyLogin, verifyLoginLater } from './router'
 import { storedToken, wireRequest } from './wire'
 
 export { REQUEST_TIMEOUT } from './wire'
@@ -32,7 +32,7 @@ export async function request<T = unknown>(
   if (entry.auth && !token) {
     hideLoading()
     showToast({ title: '请登录后操作', icon: 'none', duration: 1000, mask: true })
-    setTimeout(() => verifyLogin(2), 1000)
+    verifyLoginLater(1000)
     return dropped()
   }
   if ((await networkType()) === 'none') {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, setStorage } from '@/host'
+import { getCurrentPages, navigateBack, setStorage, startPullDownRefresh } from '@/host'
 import { BLANK_PAGE, startTestHost, type TestHost } from '@/test-kit'
 import { toPage, verifyLogin, type PageLink } from './router'
 
@@ -81,6 +81,53 @@ describe('verifyLogin', () => {
     verifyLogin(2)
     await host.settle()
     verifyLogin(2)
+    await host.settle()
+    expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
+  })
+})
+
+describe('closing the login page without signing in', () => {
+  // Both screens ask for sign-in again each time they show.
+  const NOTICES = '/pages/mine/notice/index'
+  const RECORDS = '/pages/mine/member/record'
+
+  /** Opens the screens signed in; then the server refuses the token (an expired sign-in) on a refresh. */
+  async function expireOn(urls: string[], alone: boolean): Promise<void> {
+    host.signIn()
+    if (alone) await host.open(urls[0])
+    for (const url of alone ? urls.slice(1) : urls) await host.push(url)
+    setStorage('token', 'expired')
+    startPullDownRefresh()
+    await host.settle()
+    expect(host.route()).toBe('pages/login/index')
+  }
+
+  /** Leaves the login page as its back control does, and lets the screens' delayed asks come. */
+  async function closeLogin(): Promise<void> {
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(3000)
+    await host.settle()
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it.each<[string, string[], boolean, string[]]>([
+    ['over a page: back there', [NOTICES], false, [BLANK]],
+    ['two asking pages deep: past both', [RECORDS, NOTICES], false, [BLANK]],
+    ['alone: the entry page', [NOTICES], true, ['pages/index/index']],
+  ])('%s, and the login page stays closed', async (_label, urls, alone, routes) => {
+    await expireOn(urls, alone)
+    await closeLogin()
+    expect(host.routes()).toEqual(routes)
+  })
+
+  it('still opens it for what the user asks next', async () => {
+    await expireOn([NOTICES], false)
+    await closeLogin()
+    host.top().click()
+    expect(verifyLogin()).toBe(false)
     await host.settle()
     expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
   })

@@ -1,4 +1,15 @@
-import { getCurrentPages, navigateTo, reLaunch, redirectTo, switchTab, findRoute, splitUrl } from '@/host/pages'
+import {
+  currentPage,
+  findRoute,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  splitUrl,
+  stack,
+  switchTab,
+} from '@/host/pages'
+import { userActions } from '@/host/input'
 import { getStorage } from '@/host/storage'
 import { showToast } from '@/host/feedback'
 import { makePhoneCall } from '@/host/misc'
@@ -22,14 +33,49 @@ export function hasToken(): boolean {
 
 let loginOpening = false
 
-/** Pushes the login page, never on top of another login page. */
-function openLogin(): void {
-  const pages = getCurrentPages()
-  if (loginOpening || pages[pages.length - 1]?.route === LOGIN_PATH.slice(1)) return
+/** An ask for the login page: the page on top and how far the user had acted when it was made. */
+interface LoginAsk {
+  page: number | undefined
+  actions: number
+}
+
+const askNow = (): LoginAsk => ({ page: currentPage()?.id, actions: userActions() })
+
+/** The last close of the login page without a sign-in: how far the user had acted, and the pages it left. */
+let closedUnsigned: { actions: number; pages: Set<number> } | null = null
+
+/**
+ * Pushes the login page, never on top of another login page. An ask the user did not make after
+ * closing the login page unsigned (a page asking again as it shows) never reopens it: the page
+ * that asks is left instead, so that going back from the login page always leads away from it.
+ */
+function openLogin(ask: LoginAsk): void {
+  const top = currentPage()
+  if (loginOpening || top?.route === LOGIN_PATH.slice(1)) return
+  const closed = closedUnsigned
+  if (closed && ask.actions <= closed.actions && closed.pages.has(ask.page ?? 0) && !hasToken()) {
+    if (top && top.id === ask.page) void navigateBack()
+    return
+  }
   loginOpening = true
-  void navigateTo(LOGIN_PATH, { animation: 'fade' }).finally(() => {
-    loginOpening = false
-  })
+  void navigateTo(LOGIN_PATH, { animation: 'fade' })
+    .then((opened) => {
+      const login = currentPage()
+      if (!opened || login?.route !== LOGIN_PATH.slice(1)) return
+      closedUnsigned = null
+      login.ctx.hooks.unload.push(() => {
+        if (!hasToken()) closedUnsigned = { actions: userActions(), pages: new Set(stack.map((p) => p.id)) }
+      })
+    })
+    .finally(() => {
+      loginOpening = false
+    })
+}
+
+/** Opens the login page `ms` from now, for an ask made now (the request road's sign-in prompt). */
+export function verifyLoginLater(ms: number): void {
+  const ask = askNow()
+  setTimeout(() => openLogin(ask), ms)
 }
 
 /** The login gate. Mode 1 answers whether a user is signed in; any other mode opens the login page. */
@@ -37,11 +83,11 @@ export function verifyLogin(mode: 1): boolean
 export function verifyLogin(mode?: number): boolean | void
 export function verifyLogin(mode = 1): boolean | void {
   if (mode !== 1) {
-    openLogin()
+    openLogin(askNow())
     return
   }
   if (hasToken()) return true
-  openLogin()
+  openLogin(askNow())
   return false
 }
 
@@ -68,16 +114,28 @@ export function encodeQueryValue(value: string): string {
 const BARE_HOST =
   /^[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?(?:\.[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?)+(?::\d+)?(?:[/?#]|$)/u
 
+/** An address the web view is given, with `https://` put before one stored without a scheme. */
+function withScheme(text: unknown): string {
+  const trimmed = typeof text === 'string' ? text.trim() : ''
+  return BARE_HOST.test(trimmed) ? `https://${trimmed}` : trimmed
+}
+
+/** True when the address names a scheme other than http and https (or none the web view can use). */
+export function foreignScheme(text: unknown): boolean {
+  return !/^https?:\/\//i.test(withScheme(text))
+}
+
 /**
  * The page the web view may open for an address: http and https only, an address without a
- * scheme as https; null for anything else (javascript:, data:, app paths, other schemes).
+ * scheme as https; null for anything else (javascript:, data:, app paths, other schemes), and for
+ * an address that carries a user name or password, which the browser refuses to frame.
  */
 export function webAddress(text: unknown): URL | null {
-  const trimmed = typeof text === 'string' ? text.trim() : ''
-  const address = BARE_HOST.test(trimmed) ? `https://${trimmed}` : trimmed
-  if (!/^https?:\/\//i.test(address)) return null
+  const address = withScheme(text)
+  if (foreignScheme(address)) return null
   try {
-    return new URL(address)
+    const url = new URL(address)
+    return url.username || url.password ? null : url
   } catch {
     return null
   }

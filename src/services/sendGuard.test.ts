@@ -4,6 +4,7 @@ import { findRoute, navigateBack } from '@/host'
 import { holding, startTestHost, type TestHost } from '@/test-kit'
 import { membershipState } from '@demo/seed/membership'
 import { recordsState } from '@demo/seed/records'
+import { trendsState } from '@demo/seed/trends'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import { useSendGuard, type SendGuard } from './sendGuard'
 
@@ -164,6 +165,21 @@ const forms: Record<string, Form> = {
   },
 }
 
+// With nothing below, the way back is the entry page, opened afresh.
+forms['saving the profile opened alone'] = {
+  async open() {
+    // The second seeded alumnus has a complete profile, so the form sends as it stands.
+    host.signIn(host.backend.store.users[1].id)
+    await host.open('/pages/mine/setup/user')
+  },
+  fill: async () => undefined,
+  send: () => tap('.profile-form__submit'),
+  endpoint: 'personal.updateInfo',
+  next: 'pages/index/index',
+  opensNext: true,
+  delay: 1500,
+}
+
 describe.each(Object.entries(forms))('%s', (_name, form) => {
   it('sends once when the send is tapped again before the next page has been shown', async () => {
     await form.open()
@@ -188,6 +204,29 @@ describe.each(Object.entries(forms))('%s', (_name, form) => {
     await host.settle()
     expect(host.route()).toBe(form.next)
     expect(sends(form.endpoint)).toBe(1)
+  })
+})
+
+describe('the comment box', () => {
+  // Its confirm key sends; a second press while a comment is on its way sends nothing.
+  it.each([
+    ['held 1.5 s', 1500],
+    ['given at once', 0],
+  ])('five Enters with the answer %s send one comment', async (_label, delayMs) => {
+    const trend = trendsState(host.backend.store).release[0]
+    await host.open(`/pages/trends/details?type=2&id=${trend.id}`)
+    if (delayMs) host.backend.faults.set('association.commentAdd', { delayMs, times: 1 })
+    await type('.trends-details__input', '为母校点赞')
+    for (let i = 0; i < 5; i++) {
+      q('.trends-details__input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
+      await vi.advanceTimersByTimeAsync(delayMs / 5)
+      await host.settle()
+    }
+    await vi.advanceTimersByTimeAsync(delayMs)
+    await host.settle()
+    const stored = trendsState(host.backend.store).comments.filter((c) => c.content === '为母校点赞')
+    expect(stored).toHaveLength(1)
+    if (delayMs) expect(sends('association.commentAdd')).toBe(1)
   })
 })
 

@@ -6,7 +6,7 @@ import { Style } from '@capacitor/status-bar'
 import type { Devices } from '../device'
 import type { ImageSource } from '../devices/chooser'
 import { browserPosition } from '../devices/location'
-import { navigateBack, stack } from '../pages'
+import { aloneAwayFromEntry, navigateBack, stack } from '../pages'
 import type { PermissionSetting } from '../devices/permission'
 import { errorCode } from './errorCode'
 import { shellPlugins, type NativePlugins } from './plugins'
@@ -45,9 +45,9 @@ function statusBarText(plugins: NativePlugins): (request: { frontColor: string }
   }
 }
 
-/** The system back action: pops a page; with no page below (a tab page) it leaves the app. */
+/** The system back action: pops a page, or opens the entry page from a page alone; on the entry page it leaves the app. */
 function backButton(plugins: NativePlugins): void {
-  if (stack.length > 1) navigateBack()
+  if (stack.length > 1 || aloneAwayFromEntry()) void navigateBack()
   else void plugins.app.exitApp()
 }
 

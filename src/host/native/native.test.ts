@@ -86,7 +86,7 @@ describe('system pieces', () => {
 })
 
 describe('the hardware back button', () => {
-  it('on a tab page leaves the app; on a pushed page pops it', async () => {
+  it('on the entry page leaves the app; on a pushed page pops it; alone elsewhere opens the entry page', async () => {
     const shell = fakeShell()
     await install(shell)
     await reLaunch(WHITE_TAB)
@@ -95,6 +95,12 @@ describe('the hardware back button', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([WHITE_TAB])
 
     await navigateTo(PLAIN)
+    shell.back()
+    await drain()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([WHITE_TAB])
+    expect(shell.plugins.app.exitApp).toHaveBeenCalledTimes(1)
+
+    await reLaunch(PLAIN)
     shell.back()
     await drain()
     expect(getCurrentPages().map((p) => p.route)).toEqual([WHITE_TAB])

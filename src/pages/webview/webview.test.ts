@@ -38,22 +38,34 @@ describe('the web view page', () => {
     expect(frame()!.getAttribute('src')).toBe(opened)
   })
 
+  const SCHEMES = '该地址无法打开：仅支持 http 或 https 网页'
   it.each([
-    'ftp://files.example.com/a.png',
-    'mailto:office@example.com',
-    'localhost:8080',
-    'www',
-    'javascript:alert(document.cookie)',
-    'JavaScript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    '/pages/mine/index',
-    'https//missing-colon.example',
-    'http://',
-    '',
-  ])('refuses %j with a message instead of loading it', async (path) => {
+    ['ftp://files.example.com/a.png', SCHEMES],
+    ['mailto:office@example.com', SCHEMES],
+    ['localhost:8080', SCHEMES],
+    ['www', SCHEMES],
+    ['javascript:alert(document.cookie)', SCHEMES],
+    ['JavaScript:alert(1)', SCHEMES],
+    ['data:text/html,<script>alert(1)</script>', SCHEMES],
+    ['/pages/mine/index', SCHEMES],
+    ['https//missing-colon.example', SCHEMES],
+    ['', SCHEMES],
+    // Web addresses no frame would show: the browser refuses one with credentials; one has no host.
+    ['http://a@other.example/x', '该地址无法打开'],
+    ['https://user:secret@example.com/', '该地址无法打开'],
+    ['https://:pw@example.com', '该地址无法打开'],
+    ['http://', '该地址无法打开'],
+  ])('refuses %j with the message "%s" instead of loading it', async (path, message) => {
     await host.open(`/pages/webview/webview?path=${encodeURIComponent(path)}`)
     expect(frame()).toBeNull()
-    expect(host.top().textContent).toContain('该地址无法打开：仅支持 http 或 https 网页')
+    expect(host.top().querySelector('.empty__title')?.textContent).toBe(message)
+  })
+
+  it('opened alone, its back button leads to the entry page', async () => {
+    await host.open(`/pages/webview/webview?path=${encodeURIComponent('https://example.com/')}`)
+    document.querySelector<HTMLElement>('.host-titlebar__back')!.click()
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/index/index'])
   })
 
   it("keeps a page of the app's own origin away from the app's storage", async () => {

@@ -11,6 +11,11 @@ describe('sanitizeRichText', () => {
     ['<iframe src="https://x.example"></iframe><p>t</p>', '<p>t</p>'],
     ['<p style="color:red;position:fixed;z-index:9">t</p>', '<p style="color: red">t</p>'],
     ['<div style="/**/position:fixed;inset:0;z-index:99999">登录已失效</div>', '<div>登录已失效</div>'],
+    // Side spacing never takes more than a tenth of the frame on a side.
+    [
+      '<p style="padding-left:200px;margin-right:8px;margin-left:5%;padding-top:20px">t</p>',
+      '<p style="padding-left: min(200px, 10%); margin-right: min(8px, 10%); margin-left: 5%; padding-top: 20px">t</p>',
+    ],
   ])('%s', (input, expected) => {
     expect(sanitizeRichText(input)).toBe(expected)
   })

@@ -167,6 +167,11 @@ const STYLE_RULES: Record<string, (value: string) => boolean> = {
   position: oneOf('static', 'relative'),
 }
 
+// Side spacing, whatever its length, takes at most a tenth of the frame on each side, so that
+// margins and paddings together never make a box wider than the frame.
+const SIDE_SPACING = new Set(['margin-left', 'margin-right', 'padding-left', 'padding-right'])
+const FIXED_LENGTH = /^(?:\d+(?:\.\d+)?|\.\d+)(?:px|pt|em|rem)$/
+
 /** The style attribute rebuilt from the allowed declarations of its parse; '' when none is left. */
 function safeStyle(style: CSSStyleDeclaration): string {
   const kept: string[] = []
@@ -174,7 +179,9 @@ function safeStyle(style: CSSStyleDeclaration): string {
     const name = style.item(i)
     const value = style.getPropertyValue(name).trim()
     // `!important` is dropped with the rest: the rebuilt declaration carries no priority.
-    if (STYLE_RULES[name]?.(value)) kept.push(`${name}: ${value}`)
+    if (!STYLE_RULES[name]?.(value)) continue
+    const capped = SIDE_SPACING.has(name) && FIXED_LENGTH.test(value) && parseFloat(value) > 0
+    kept.push(`${name}: ${capped ? `min(${value}, 10%)` : value}`)
   }
   return kept.join('; ')
 }
