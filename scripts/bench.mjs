@@ -111,7 +111,7 @@ function watchLoad({ ready, texts, banner }) {
     texts: null,
     banner: banner ? null : 0,
     pictures: null,
-    unreported: 0,
+    unreported: [],
   }
   window.__bench = bench
   const drawnAt = new Map()
@@ -187,9 +187,9 @@ function watchLoad({ ready, texts, banner }) {
   const whenDrawn = ({ elements, at }) => {
     const times = elements.map((el) => drawnAt.get(el))
     if (times.some((t) => t === undefined) && performance.now() - at < 1000) return null
-    const missing = times.filter((t) => t === undefined).length
-    bench.unreported += missing
-    return Math.max(uncoveredAt, ...times.filter((t) => t !== undefined), ...(missing ? [at] : []))
+    const missing = elements.filter((el, i) => times[i] === undefined)
+    for (const el of missing) bench.unreported.push(`${el.tagName.toLowerCase()}.${el.classList[0] ?? ''}`)
+    return Math.max(uncoveredAt, ...times.filter((t) => t !== undefined), ...(missing.length ? [at] : []))
   }
   let textsAt = null
   let bannerAt = null
@@ -330,9 +330,10 @@ async function sample(browser, targets, visit) {
     }
   }
   for (const target of targets) {
-    const missing = samples.get(target).unreported.reduce((a, b) => a + b, 0)
-    if (missing)
-      console.log(`note: ${target.name}: ${missing} element(s) not reported drawn; counted from when found`)
+    const missing = samples.get(target).unreported.flat()
+    const counts = [...new Set(missing)].map((name) => `${name} ×${missing.filter((m) => m === name).length}`)
+    if (missing.length)
+      console.log(`note: ${target.name}: not reported drawn, counted from when found: ${counts.join(', ')}`)
   }
   return (target, key) => samples.get(target)[key]
 }
@@ -439,7 +440,7 @@ async function entryBytes(bench) {
     columns: ['file', 'size'],
     rows: [
       ...files.map((f) => [
-        `${f.file}${f.preload ? ' (preloaded first page)' : ''}`,
+        `${f.file}${f.preload ? ' (preloaded)' : ''}`,
         `${(f.size / 1024).toFixed(1)} KB`,
       ]),
       ['together', `${(total / 1024).toFixed(1)} KB`],
