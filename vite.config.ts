@@ -92,10 +92,17 @@ function pageFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, route
   return { files, pages }
 }
 
+/** How the app is built: the head is built the same way, apart. */
+interface Setting {
+  root: string
+  mode: string
+}
+
 /** The pages the head sends first requests for: those an app start or a shared link opens. */
-async function headRoutes(mode: string): Promise<string[]> {
+async function headRoutes({ root, mode }: Setting): Promise<string[]> {
   const { module } = await runnerImport<typeof import('./src/app/firstWork')>(FIRST_WORK, {
     configFile: false,
+    root,
     mode,
     logLevel: 'warn',
     resolve: { alias: ALIAS },
@@ -104,9 +111,10 @@ async function headRoutes(mode: string): Promise<string[]> {
 }
 
 /** The page's head (src/first.ts) compiled on its own into one script, with its pages' files in it. */
-async function headScript(mode: string, files: PageFiles): Promise<string> {
+async function headScript({ root, mode }: Setting, files: PageFiles): Promise<string> {
   const output = await build({
     configFile: false,
+    root,
     mode,
     logLevel: 'warn',
     resolve: { alias: ALIAS },
@@ -135,12 +143,12 @@ async function headScript(mode: string, files: PageFiles): Promise<string> {
  *   arrived (the entry still runs only once it is there).
  */
 function firstScreen(): Plugin {
-  let mode = 'production'
+  let setting: Setting = { root: process.cwd(), mode: 'production' }
   return {
     name: 'velmora-first-screen',
     apply: 'build',
     configResolved(config) {
-      mode = config.mode
+      setting = { root: config.root, mode: config.mode }
     },
     // The host's index only passes its modules' exports on: a page that takes a toast from it loads
     // the toast's module, not the place sheet, the preview and the payment with it.
@@ -179,8 +187,8 @@ function firstScreen(): Plugin {
         for (const sheet of sheets) out = out.replace(sheet, '')
         out = out.replace(SHEET_PLACE, sheets.map((sheet) => sheet.trim()).join('\n    '))
         // The head runs after the entry's own script tag, which so gets the first connection.
-        const files = pageFiles(bundle, entry, await headRoutes(mode))
-        const head = `<script>${await headScript(mode, files)}</script>`
+        const files = pageFiles(bundle, entry, await headRoutes(setting))
+        const head = `<script>${await headScript(setting, files)}</script>`
         return out.replace(/(\s*)(<script type="module"[^>]*><\/script>)/, `$1$2$1${head}`)
       },
     },

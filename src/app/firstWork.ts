@@ -96,8 +96,14 @@ export const firstWork: Readonly<Record<string, (query: Query) => FirstWork>> = 
   }),
 }
 
-/** The page the address opens, with its query: the hashed page, else the entry page. */
-export function openedPage(entry: string): { route: string; query: Query } {
+/** A page an app start opens, with its query. */
+export interface OpenedPage {
+  route: string
+  query: Query
+}
+
+/** The page the address opens: the hashed page, else the entry page. */
+export function openedPage(entry: string): OpenedPage {
   const { route, queryText } = splitUrl(location.hash.startsWith('#/') ? location.hash.slice(2) : '')
   return route ? { route, query: parseQuery(queryText) } : { route: entry, query: {} }
 }

@@ -5,7 +5,7 @@
 import { getLocationEarly } from '@/host/location'
 import { adoptLeftRequests, httpRequestEarly, networkType } from '@/host/network'
 import { storedToken } from '@/services/wire'
-import { firstWire, firstWork, openedPage, type FirstRequest } from './firstWork'
+import { firstWire, firstWork, openedPage, type FirstRequest, type OpenedPage } from './firstWork'
 
 export { openedPage }
 
@@ -16,7 +16,7 @@ function sendEarly(request: FirstRequest, online: boolean): void {
 }
 
 /** Sends the first requests of the page opened (and asks for its position) ahead of the page. */
-export async function sendFirstRequests({ route, query }: ReturnType<typeof openedPage>): Promise<void> {
+export async function sendFirstRequests({ route, query }: OpenedPage): Promise<void> {
   const work = firstWork[route]?.(query)
   const sentAhead = adoptLeftRequests()
   if (!work) return
@@ -35,7 +35,7 @@ export async function sendFirstRequests({ route, query }: ReturnType<typeof open
 let started = false
 
 /** Starts the first requests once. */
-export function startFirstRequests(page: ReturnType<typeof openedPage>): void {
+export function startFirstRequests(page: OpenedPage): void {
   if (started) return
   started = true
   void sendFirstRequests(page)
