@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoBackendPlugin } from './demo-backend/vite-plugin'
 import type { PageFiles } from './src/app/head'
+import type { Endpoint } from './src/services/endpoints'
 
 // Dates in tests are read in the school's time zone.
 process.env.TZ = 'Asia/Shanghai'
@@ -53,6 +54,7 @@ const PAGES = src('pages/')
 const HEAD = src('first.ts')
 const HOST_INDEX = src('host/index.ts')
 const FIRST_WORK = src('app/firstWork.ts')
+const ENDPOINTS = src('services/endpoints.ts')
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
 const SHEET_PLACE = "<!-- launch-screen end: the build puts the entry's stylesheet here -->"
 
@@ -87,7 +89,9 @@ function pageFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, route
     const route = page?.startsWith(PAGES) ? page.slice(PAGES.length - 'pages/'.length, -'.vue'.length) : null
     if (!route || !routes.includes(route)) continue
     const loaded = loadedWith(bundle, [chunk.fileName]).filter((c) => !withEntry.has(c.fileName))
-    pages[route] = loaded.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]).map((f) => at(`/${f}`))
+    pages[route] = loaded
+      .flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
+      .map((f) => at(`/${f}`))
   }
   return { files, pages }
 }
@@ -111,12 +115,44 @@ async function headRoutes({ root, mode }: Setting): Promise<string[]> {
 }
 
 /** The page's head (src/first.ts) compiled on its own into one script, with its pages' files in it. */
-async function headScript({ root, mode }: Setting, files: PageFiles): Promise<string> {
+async function headScript(setting: Setting, files: PageFiles): Promise<string> {
+  // Of the endpoint table the head carries the entries it names: a first pass finds them.
+  const whole = await compileHead(setting, files, [])
+  const { module } = await runnerImport<typeof import('./src/services/endpoints')>(ENDPOINTS, {
+    configFile: false,
+    ...setting,
+    logLevel: 'warn',
+  })
+  const strings = new Set([...whole.matchAll(/[`'"]([\w.]+)[`'"]/g)].map((m) => m[1]))
+  const named = module.listEndpoints().filter((entry) => strings.has(entry.name))
+  return compileHead(setting, files, [onlyEndpoints(named)])
+}
+
+/** The endpoint table with only `entries` in it, looked up by name as the whole table is. */
+function onlyEndpoints(entries: Array<{ name: string } & Endpoint>): Plugin {
+  const table = Object.fromEntries(entries.map(({ name, ...entry }) => [name, entry]))
+  return {
+    name: 'velmora-head-endpoints',
+    enforce: 'pre',
+    load(id) {
+      if (id !== ENDPOINTS) return
+      return [
+        `const table = ${JSON.stringify(table)}`,
+        'export function resolveEndpoint(name) {',
+        '  return Object.hasOwn(table, name) ? table[name] : undefined',
+        '}',
+      ].join('\n')
+    },
+  }
+}
+
+async function compileHead({ root, mode }: Setting, files: PageFiles, plugins: Plugin[]): Promise<string> {
   const output = await build({
     configFile: false,
     root,
     mode,
     logLevel: 'warn',
+    plugins,
     resolve: { alias: ALIAS },
     define: { __PAGE_FILES__: JSON.stringify(files) },
     build: {
@@ -160,7 +196,9 @@ function firstScreen(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const entries = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [c.fileName] : []))
+        const entries = Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk' && c.isEntry ? [c.fileName] : [],
+        )
         for (const chunk of loadedWith(bundle, entries)) {
           chunk.code = `${COMPILE_ALL}\n${chunk.code}`
           // The maps start one line later.
