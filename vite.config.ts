@@ -1,10 +1,14 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { build, defineConfig, runnerImport, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoBackendPlugin } from './demo-backend/vite-plugin'
+import type { PageFiles } from './src/app/head'
+import type { Endpoint } from './src/services/endpoints'
 
 // Dates in tests are read in the school's time zone.
 process.env.TZ = 'Asia/Shanghai'
@@ -42,26 +46,18 @@ function fontFiles(): Plugin {
 }
 
 const src = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const ENTRY_PAGE = src('pages/index/index.vue')
-const FIRST_ENTRY = src('first.ts')
+const ALIAS = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@demo': fileURLToPath(new URL('./demo-backend', import.meta.url)),
+}
+const PAGES = src('pages/')
+const HEAD = src('first.ts')
+const HOST_INDEX = src('host/index.ts')
+const FIRST_WORK = src('app/firstWork.ts')
+const ENDPOINTS = src('services/endpoints.ts')
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
-const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const SHEET_PLACE = "<!-- launch-screen end: the build puts the entry's stylesheet here -->"
 
-/** The first entry's modules: one chunk, which the app's entry shares. */
-const firstModules = new Set<string>()
-/** The entry page's modules that the entries do not carry: they make the entry page's chunk. */
-const entryPageModules = new Set<string>()
-
-/**
- * The first screen, in the build:
- * - the first entry (src/first.ts, no Vue) loads and runs on its own, ahead of the app's entry, and
- *   sends the first page's requests;
- * - the entry page and all it imports that the entries do not make one chunk, which index.html
- *   preloads with its stylesheets next to the entry, so the page arrives with the entry;
- * - the entry's stylesheet moves below the launch screen, which so paints before any file has
- *   arrived (the entry still runs only once its stylesheet is there).
- */
 /** The chunks `roots` load with them, through their static imports; entries they import are left out. */
 function loadedWith(bundle: Rollup.OutputBundle, roots: string[]): Rollup.OutputChunk[] {
   const seen = new Map<string, Rollup.OutputChunk>()
@@ -75,40 +71,135 @@ function loadedWith(bundle: Rollup.OutputBundle, roots: string[]): Rollup.Output
   return [...seen.values()]
 }
 
+/**
+ * The files of the pages in `routes` beyond what the entry loads (each page's chunk, the chunks it
+ * imports, their stylesheets).
+ */
+function pageFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, routes: string[]): PageFiles {
+  const withEntry = new Set(loadedWith(bundle, [entry.fileName]).map((c) => c.fileName))
+  const files: string[] = []
+  const pages: Record<string, number[]> = {}
+  const at = (file: string): number => {
+    if (!files.includes(file)) files.push(file)
+    return files.indexOf(file)
+  }
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue
+    const page = chunk.facadeModuleId
+    const route = page?.startsWith(PAGES) ? page.slice(PAGES.length - 'pages/'.length, -'.vue'.length) : null
+    if (!route || !routes.includes(route)) continue
+    const loaded = loadedWith(bundle, [chunk.fileName]).filter((c) => !withEntry.has(c.fileName))
+    pages[route] = loaded
+      .flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])])
+      .map((f) => at(`/${f}`))
+  }
+  return { files, pages }
+}
+
+/** How the app is built: the head is built the same way, apart. */
+interface Setting {
+  root: string
+  mode: string
+}
+
+/** The pages the head sends first requests for: those an app start or a shared link opens. */
+async function headRoutes({ root, mode }: Setting): Promise<string[]> {
+  const { module } = await runnerImport<typeof import('./src/app/firstWork')>(FIRST_WORK, {
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'warn',
+    resolve: { alias: ALIAS },
+  })
+  return Object.keys(module.firstWork)
+}
+
+/** The page's head (src/first.ts) compiled on its own into one script, with its pages' files in it. */
+async function headScript(setting: Setting, files: PageFiles): Promise<string> {
+  // Of the endpoint table the head carries the entries it names: a first pass finds them.
+  const whole = await compileHead(setting, files, [])
+  const { module } = await runnerImport<typeof import('./src/services/endpoints')>(ENDPOINTS, {
+    configFile: false,
+    ...setting,
+    logLevel: 'warn',
+  })
+  const strings = new Set([...whole.matchAll(/[`'"]([\w.]+)[`'"]/g)].map((m) => m[1]))
+  const named = module.listEndpoints().filter((entry) => strings.has(entry.name))
+  return compileHead(setting, files, [onlyEndpoints(named)])
+}
+
+/** The endpoint table with only `entries` in it, looked up by name as the whole table is. */
+function onlyEndpoints(entries: Array<{ name: string } & Endpoint>): Plugin {
+  const table = Object.fromEntries(entries.map(({ name, ...entry }) => [name, entry]))
+  return {
+    name: 'velmora-head-endpoints',
+    enforce: 'pre',
+    load(id) {
+      if (id !== ENDPOINTS) return
+      return [
+        `const table = ${JSON.stringify(table)}`,
+        'export function resolveEndpoint(name) {',
+        '  return Object.hasOwn(table, name) ? table[name] : undefined',
+        '}',
+      ].join('\n')
+    },
+  }
+}
+
+async function compileHead({ root, mode }: Setting, files: PageFiles, plugins: Plugin[]): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'warn',
+    plugins,
+    resolve: { alias: ALIAS },
+    define: { __PAGE_FILES__: JSON.stringify(files) },
+    build: {
+      write: false,
+      minify: true,
+      copyPublicDir: false,
+      lib: { entry: HEAD, formats: ['iife'], name: 'velmoraHead' },
+    },
+  })
+  const [result] = Array.isArray(output) ? output : [output]
+  const chunk = 'output' in result ? result.output[0] : undefined
+  if (!chunk || chunk.type !== 'chunk' || chunk.imports.length || chunk.dynamicImports.length)
+    throw new Error("the page's head must compile into one script without imports")
+  return chunk.code.trim()
+}
+
+/**
+ * The first screen, in the build:
+ * - the entry carries the entry page (see app/routes.ts), so the first screen waits for one script;
+ * - index.html carries the page's head (src/first.ts, compiled in): as soon as the page is parsed it
+ *   sends the opened page's first requests and, for a page other than the entry page, asks for its
+ *   code, ahead of the entry;
+ * - the entry's stylesheet moves below the launch screen, which so paints before any file has
+ *   arrived (the entry still runs only once it is there).
+ */
 function firstScreen(): Plugin {
+  let setting: Setting = { root: process.cwd(), mode: 'production' }
   return {
     name: 'velmora-first-screen',
     apply: 'build',
-    buildEnd() {
-      const closure = (roots: string[]): Set<string> => {
-        const seen = new Set<string>()
-        const todo = [...roots]
-        while (todo.length) {
-          const id = todo.pop() as string
-          if (seen.has(id)) continue
-          seen.add(id)
-          // Vant's index names every component; a module takes only what it imports through it.
-          if (VANT_INDEX.test(id)) continue
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
-        }
-        return seen
-      }
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      const withEntries = closure(entries)
-      firstModules.clear()
-      for (const id of closure([FIRST_ENTRY])) firstModules.add(id)
-      entryPageModules.clear()
-      for (const id of closure([ENTRY_PAGE])) if (!withEntries.has(id)) entryPageModules.add(id)
+    configResolved(config) {
+      setting = { root: config.root, mode: config.mode }
+    },
+    // The host's index only passes its modules' exports on: a page that takes a toast from it loads
+    // the toast's module, not the place sheet, the preview and the payment with it.
+    transform(code, id) {
+      if (id === HOST_INDEX) return { code, moduleSideEffects: false }
     },
     // The code the first screen runs is compiled whole while it downloads, off the main thread,
     // instead of function by function as the app starts (a hint the engine reads on the first line).
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const roots = Object.values(bundle).flatMap((c) =>
-          c.type === 'chunk' && (c.isEntry || c.moduleIds.includes(ENTRY_PAGE)) ? [c.fileName] : [],
+        const entries = Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk' && c.isEntry ? [c.fileName] : [],
         )
-        for (const chunk of loadedWith(bundle, roots)) {
+        for (const chunk of loadedWith(bundle, entries)) {
           chunk.code = `${COMPILE_ALL}\n${chunk.code}`
           // The maps start one line later.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
@@ -123,39 +214,40 @@ function firstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const page = chunks.find((c) => c.moduleIds.includes(ENTRY_PAGE))
-        const first = chunks.find((c) => c.facadeModuleId === FIRST_ENTRY)
-        if (!page || !first) throw new Error('the first screen has no chunks of its own')
-        const named = (file: string): boolean => html.includes(`"/${file}"`)
-        const loaded = loadedWith(bundle, [first.fileName, page.fileName])
-        const scripts = new Set(loaded.map((c) => c.fileName))
-        const styles = new Set(loaded.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
-        scripts.delete(first.fileName)
-        const head = [
-          `<script type="module" async crossorigin src="/${first.fileName}"></script>`,
-          ...[...scripts]
-            .filter((f) => !named(f))
-            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-        ]
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        if (entry?.type !== 'chunk') throw new Error('the build has no entry')
         if (!html.includes(SHEET_PLACE)) throw new Error('index.html has no place for the stylesheets')
-        // The entry page's stylesheets are applied, not only fetched: its code, loaded by the router,
-        // then finds them in place instead of adding them again and waiting for them. They come first,
-        // where the router would have put them (in the head), so the cascade is the same.
-        const pageSheets = [...styles]
-          .filter((f) => !named(f))
-          .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`)
-        const sheets = [...pageSheets, ...(html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? [])]
-        // The first entry's script tag loads it; a module preload of it would name it twice.
-        let out = html.replace(new RegExp(`\\s*<link rel="modulepreload" crossorigin href="/${first.fileName}">`), '')
+        const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? []
+        let out = html
         for (const sheet of sheets) out = out.replace(sheet, '')
         out = out.replace(SHEET_PLACE, sheets.map((sheet) => sheet.trim()).join('\n    '))
-        // The first entry goes ahead of the app's entry.
-        return out.replace(/(\s*)(<script type="module")/, `$1${head.join('$1')}$1$2`)
+        // The head runs after the entry's own script tag, which so gets the first connection.
+        const files = pageFiles(bundle, entry, await headRoutes(setting))
+        const head = `<script>${await headScript(setting, files)}</script>`
+        return out.replace(/(\s*)(<script type="module"[^>]*><\/script>)/, `$1$2$1${head}`)
       },
+    },
+  }
+}
+
+/**
+ * Files under /assets/ carry a hash of their content in their names: a new build gives new names, so
+ * a browser may keep them for good and never ask again. index.html, which names them, is asked anew.
+ */
+function immutableAssets(): Plugin {
+  return {
+    name: 'velmora-immutable-assets',
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir)
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0])
+        if (path.startsWith('/assets/') && existsSync(join(outDir, path)))
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        next()
+      })
     },
   }
 }
@@ -164,16 +256,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     fontFiles(),
     firstScreen(),
+    immutableAssets(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ...(mode === 'production' ? [] : [demoBackendPlugin() as Plugin]),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@demo': fileURLToPath(new URL('./demo-backend', import.meta.url)),
-    },
-  },
+  resolve: { alias: ALIAS },
   css: { postcss: { plugins: [rpx] } },
   // Every component is written with the composition API (Vant's too): Vue leaves its options API out.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -184,19 +272,12 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
     rolldownOptions: {
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), first: FIRST_ENTRY },
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: {
         codeSplitting: {
           groups: [
-            { name: 'first', test: (id: string) => firstModules.has(id), priority: 3 },
-            // The app's entry keeps its modules together.
-            { name: 'app', tags: ['$initial'], priority: 2 },
-            {
-              name: 'entry-page',
-              test: (id: string) => entryPageModules.has(id),
-              priority: 1,
-              includeDependenciesRecursively: false,
-            },
+            // The app's entry keeps its modules together, the entry page's among them.
+            { name: 'app', tags: ['$initial'] },
           ],
         },
       },

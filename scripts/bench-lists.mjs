@@ -14,7 +14,7 @@
 import { chromium } from 'playwright-core'
 import { execSync, spawnSync } from 'node:child_process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { CHROMIUM_FLAGS, phone, printTable } from './bench-phone.mjs'
+import { CHROMIUM_FLAGS, emulatePhone, phone, printTable } from './bench-phone.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const LONG = Number(process.env.BENCH_ROWS || 1000)
@@ -26,10 +26,7 @@ const FEED_LIST = '/api/nalvo/user_information/release_list'
 async function phonePage(browser) {
   const context = await browser.newContext(phone.context)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', phone.network)
+  const cdp = await emulatePhone(context, page)
   await cdp.send('Performance.enable')
   await page.addInitScript(probes)
   return { context, page, cdp }

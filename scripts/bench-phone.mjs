@@ -1,19 +1,29 @@
 // What the benchmarks share: the phone they emulate, Chromium's flags on this machine, the tables.
 
-/** The phone: CPU slowdown, network round trip and throughput (bytes/s), screen. */
+/**
+ * The phone: CPU slowdown, network round trip and throughput (bytes/s), screen. Its position is
+ * refused, as on a first start where the user has not allowed it (no permission is granted).
+ */
 export const phone = {
   cpuSlowdown: 4,
   network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   context: {
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.2741, longitude: 120.1551 },
   },
+}
+
+/** Gives `page` the phone's CPU and network; returns its DevTools session. */
+export async function emulatePhone(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', phone.network)
+  return cdp
 }
 
 export const CHROMIUM_FLAGS = [

@@ -1,19 +1,22 @@
 // Benchmark of the app as a phone sees it: `npm run bench`.
 //
 // Builds the demo app and the two baseline pages under bench/ (a static page of the home tab's
-// first screen, a minimal Vue 3 + Vant page), serves them from one demo server and loads each cold
-// in Chromium with a phone's CPU (4× slower) and network (150 ms, 1.6 Mbps), several times over.
+// first screen, a minimal Vue 3 + Vant page), serves them from one demo server and loads each in
+// Chromium with a phone's CPU (4× slower), network (150 ms, 1.6 Mbps) and screen (375×812 at 3×),
+// its position refused as on a first start, several times over, interleaved. Measured: cold loads of
+// the three pages and of a shared link into the app, and second starts (repeat visits) of the static
+// page and the app. Every page is timed by the same probe, on the browser's own draw times.
 // Prints one table per measurement and the budgets it checks; exits 1 when a budget is missed.
 //
 // A measurement is an async function (bench) => table; add new ones to `measurements` below.
-// Settings: BENCH_RUNS (cold loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH, BENCH_ONLY (names
-// of the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default).
+// Settings: BENCH_RUNS (loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH, BENCH_ONLY (names of
+// the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default).
 import { chromium } from 'playwright-core'
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { entrySize, ENTRY_BUDGET } from './entry-size.mjs'
-import { CHROMIUM_FLAGS, phone, printTable } from './bench-phone.mjs'
+import { CHROMIUM_FLAGS, emulatePhone, phone, printTable } from './bench-phone.mjs'
 import { listMeasurements } from './bench-lists.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -76,31 +79,55 @@ async function serve() {
   throw new Error(`the demo server did not start on port ${PORT}`)
 }
 
-/** A fresh browser context (empty cache) with the phone's CPU and network. */
-async function phonePage(browser) {
-  const context = await browser.newContext(phone.context)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', phone.network)
-  return { context, page, cdp }
+/** A tab with the phone's CPU and network, its probe installed; a fresh context when none is given (empty cache). */
+async function phoneTab(browser, target, context) {
+  const ctx = context ?? (await browser.newContext(phone.context))
+  const page = await ctx.newPage()
+  await emulatePhone(ctx, page)
+  await page.addInitScript(watchLoad, {
+    ready: target.ready,
+    texts: target.texts,
+    banner: target.banner ?? null,
+  })
+  return { context: ctx, page }
 }
 
 /**
- * Runs in the page before its own scripts and notes, as the browser reports them drawn (Element
- * Timing): first contentful paint; "home content visible", when the texts of the first screen are
- * drawn (`texts`, as they stand once `ready` holds); "pictures loaded", when, as well, every picture
- * on screen is drawn. The page is told nothing: its elements are marked as they are inserted.
+ * Runs in the page before its own scripts and notes what the browser reports drawn (Paint and Element
+ * Timing), so a busy machine delays the page, not the measure:
+ * - `fcp`, first contentful paint (for the app, the launch screen that index.html paints);
+ * - `texts`, when the page's own texts (`texts`, as they stand once `ready` holds) are all drawn;
+ * - `banner`, when the first banner picture (`banner`) is drawn;
+ * - `pictures`, when every picture on screen is drawn as well;
+ * - `lcp`, the last largest-contentful-paint candidate by then.
+ * Nothing under the app's launch screen counts as seen before the frame that removes it. The page is
+ * told nothing: its elements are marked as they are inserted.
  */
-function watchLoad({ ready, texts }) {
+function watchLoad({ ready, texts, banner }) {
   const holds = new Function(`return Boolean(${ready})`)
-  const bench = { fcp: null, content: null, pictures: null, unreported: 0 }
+  const bench = {
+    fcp: null,
+    lcp: null,
+    texts: null,
+    banner: banner ? null : 0,
+    pictures: null,
+    unreported: [],
+  }
   window.__bench = bench
   const drawnAt = new Map()
+  // The launch screen covers the page from the first paint: what it covers counts from the frame
+  // that draws the page without it (its end, after the frame's callbacks).
+  let covered = false
+  let uncoveredAt = 0
+  const afterFrame = (run) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => run(performance.now())
+      channel.port2.postMessage(0)
+    })
   // Told over the console: asking the page while it loads would run the driver's scripts in it.
   const report = () => {
-    if (bench.fcp !== null && bench.pictures !== null) console.log('bench:done')
+    if (bench.fcp !== null && bench.pictures !== null && bench.banner !== null) console.log('bench:done')
   }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -108,16 +135,28 @@ function watchLoad({ ready, texts }) {
     report()
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.element) drawnAt.set(entry.element, entry.renderTime || entry.loadTime)
   }).observe({ type: 'element', buffered: true })
   const mark = (node) => {
     if (node.nodeType !== 1) return
+    if (node.id === 'launch-screen') covered = true
     for (const el of [node, ...node.querySelectorAll('*')])
       if (el.matches(texts) || el.tagName === 'IMG') el.setAttribute('elementtiming', 'bench')
   }
   new MutationObserver((records) => {
-    for (const record of records) for (const node of record.addedNodes) mark(node)
+    for (const record of records) {
+      for (const node of record.addedNodes) mark(node)
+      for (const node of record.removedNodes)
+        if (node.id === 'launch-screen')
+          afterFrame((at) => {
+            uncoveredAt = at
+            covered = false
+          })
+    }
   }).observe(document, { childList: true, subtree: true })
   // Whether any of the element shows on screen, once the ancestors that clip it have cut it.
   const onScreen = (el) => {
@@ -143,32 +182,39 @@ function watchLoad({ ready, texts }) {
   }
   const shown = (el) =>
     onScreen(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-  // When every element is reported drawn, the last of those times; a second after, the frame time.
-  const whenDrawn = (elements, since) => {
+  // When every element is reported drawn, the last of those times (not before the launch screen is
+  // gone). One the browser has not reported a second after it was found counts from then.
+  const whenDrawn = ({ elements, at }) => {
     const times = elements.map((el) => drawnAt.get(el))
-    if (times.every((t) => t !== undefined)) return Math.max(since, ...times)
-    if (performance.now() - since < 1000) return null
-    bench.unreported++
-    return since
+    if (times.some((t) => t === undefined) && performance.now() - at < 1000) return null
+    const missing = elements.filter((el, i) => times[i] === undefined)
+    for (const el of missing) bench.unreported.push(`${el.tagName.toLowerCase()}.${el.classList[0] ?? ''}`)
+    return Math.max(uncoveredAt, ...times.filter((t) => t !== undefined), ...(missing.length ? [at] : []))
   }
   let textsAt = null
+  let bannerAt = null
   let picturesAt = null
   const frame = () => {
     const now = performance.now()
-    if (!textsAt && document.readyState !== 'loading' && holds()) {
+    if (!textsAt && !covered && document.readyState !== 'loading' && holds()) {
       textsAt = {
         at: now,
         elements: [...document.querySelectorAll(texts)].filter((el) => el.textContent.trim() && shown(el)),
       }
     }
-    if (textsAt && bench.content === null) bench.content = whenDrawn(textsAt.elements, textsAt.at)
+    if (textsAt && bench.texts === null) bench.texts = whenDrawn(textsAt)
+    if (textsAt && !bannerAt && bench.banner === null) {
+      const picture = document.querySelector(banner)
+      if (picture?.complete) bannerAt = { at: now, elements: [picture] }
+    }
+    if (bannerAt && bench.banner === null) bench.banner = whenDrawn(bannerAt)
     if (textsAt && !picturesAt) {
       const images = [...document.images].filter(onScreen)
       if (images.every((img) => img.complete)) picturesAt = { at: now, elements: images }
     }
-    if (picturesAt && bench.pictures === null) bench.pictures = whenDrawn(picturesAt.elements, picturesAt.at)
-    if (bench.content !== null && bench.pictures !== null) {
-      bench.pictures = Math.max(bench.pictures, bench.content)
+    if (picturesAt && bench.pictures === null) bench.pictures = whenDrawn(picturesAt)
+    if (bench.texts !== null && bench.pictures !== null && bench.banner !== null) {
+      bench.pictures = Math.max(bench.pictures, bench.texts)
       report()
       return
     }
@@ -180,49 +226,83 @@ function watchLoad({ ready, texts }) {
 /** The home tab's texts on its first screen (block-level elements whose own text is drawn). */
 const HOME_TEXTS =
   '.title-bar__text, .index-weather__now, .index-counter__value, .index-nav__name, .ranking-place__name, .tab-bar__label'
+const APP_STARTED = `!document.getElementById('launch-screen')`
+const textIn = (selector) => `/\\S/.test(document.querySelector('${selector}')?.textContent ?? '')`
 
-/** The three pages compared, each with what "its content is visible" means there. */
-const pages = [
-  {
-    name: 'static HTML',
-    path: '/bench/static/',
-    ready: `document.querySelector('.index-counter__value')`,
-    texts: HOME_TEXTS,
-  },
-  {
-    name: 'minimal Vue 3 + Vant',
-    path: '/bench/minimal/',
-    ready: `document.querySelector('.van-grid-item img') && document.querySelector('.van-swipe-item img') && document.querySelector('.van-cell')`,
-    texts:
-      '.van-nav-bar__title, .van-grid-item__text, .van-cell__title, .van-cell__value, .van-tabbar-item__text',
-  },
-  {
-    name: 'this app',
-    path: '/',
-    ready: [
-      `!document.getElementById('launch-screen')`,
-      `/\\S/.test(document.querySelector('.title-bar__text')?.textContent ?? '')`,
-      `document.querySelector('.index-weather__date')`,
-      `/\\d/.test(document.querySelector('.index-counter__value')?.textContent ?? '')`,
-      `document.querySelector('.index-nav__icon')`,
-      `document.querySelector('.carousel__image')`,
-      `document.querySelectorAll('.ranking-place__logo').length === 3`,
-      `document.querySelector('.tab-bar__icon')`,
-    ].join(' && '),
-    texts: HOME_TEXTS,
-  },
-]
+/** The pages compared, each with what "its content is visible" means there. */
+const staticPage = {
+  name: 'static HTML',
+  path: '/bench/static/',
+  ready: `document.querySelector('.index-counter__value')`,
+  texts: HOME_TEXTS,
+  banner: '.carousel__image',
+}
+const minimalPage = {
+  name: 'minimal Vue 3 + Vant',
+  path: '/bench/minimal/',
+  ready: `document.querySelector('.van-grid-item img') && document.querySelector('.van-swipe-item img') && document.querySelector('.van-cell')`,
+  texts:
+    '.van-nav-bar__title, .van-grid-item__text, .van-cell__title, .van-cell__value, .van-tabbar-item__text',
+  banner: '.van-swipe-item img',
+}
+const homeTab = {
+  name: 'this app: home tab',
+  path: '/',
+  ready: [
+    APP_STARTED,
+    textIn('.title-bar__text'),
+    `document.querySelector('.index-weather__now')`,
+    `/\\d/.test(document.querySelector('.index-counter__value')?.textContent ?? '')`,
+    `document.querySelector('.index-nav__icon')`,
+    `document.querySelector('.carousel__image')`,
+    `document.querySelectorAll('.ranking-place__logo').length === 3`,
+    `document.querySelector('.tab-bar__icon')`,
+  ].join(' && '),
+  texts: HOME_TEXTS,
+  banner: '.carousel__image',
+}
+/** A shared link opened cold: a supply-and-demand post (its id is looked up when the bench starts). */
+const deepLink = {
+  name: 'this app: shared link',
+  path: '/#/pages/trends/details?id=ID&type=1',
+  ready: [
+    APP_STARTED,
+    textIn('.title-bar__text'),
+    textIn('.trends-item__name'),
+    textIn('.trends-item__text'),
+  ].join(' && '),
+  texts:
+    '.title-bar__text, .trends-item__name, .trends-item__text, .trends-item__time, .trends-details__call',
+}
+
+/** Loads `target` in a tab of the phone and waits until its probe has seen everything drawn. */
+async function load(browser, target, context) {
+  const tab = await phoneTab(browser, target, context)
+  const done = tab.page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:done',
+    timeout: 30000,
+  })
+  await tab.page.goto(BASE + target.path, { waitUntil: 'commit' })
+  await done
+  return { ...tab, times: await tab.page.evaluate(() => window.__bench) }
+}
 
 async function coldLoad(browser, target) {
-  const { context, page } = await phonePage(browser)
+  const { context, times } = await load(browser, target)
+  await context.close()
+  return times
+}
+
+/** A second start in the same browser: the first one's files are in its cache. */
+async function repeatVisit(browser, target) {
+  const first = await load(browser, target)
   try {
-    await page.addInitScript(watchLoad, { ready: target.ready, texts: target.texts })
-    const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:done', timeout: 30000 })
-    await page.goto(BASE + target.path, { waitUntil: 'commit' })
-    await done
-    return await page.evaluate(() => window.__bench)
+    // What the first visit fetches after its first screen (the next screens' code) is in too.
+    await first.page.waitForLoadState('networkidle')
+    await first.page.close()
+    return (await load(browser, target, first.context)).times
   } finally {
-    await context.close()
+    await first.context.close()
   }
 }
 
@@ -233,69 +313,117 @@ const median = (values) => {
 }
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
 const spread = (values) =>
-  `${seconds(median(values))} (${(Math.min(...values) / 1000).toFixed(2)}–${(Math.max(...values) / 1000).toFixed(2)})`
+  values.length
+    ? `${seconds(median(values))} (${(Math.min(...values) / 1000).toFixed(2)}–${(Math.max(...values) / 1000).toFixed(2)})`
+    : '–'
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`
+const KEYS = ['fcp', 'texts', 'banner', 'pictures', 'lcp', 'unreported']
 
-/** Cold loads of the three pages, interleaved so that a slow moment of the machine hits all of them. */
-async function coldLoads(bench) {
-  const samples = new Map(pages.map((p) => [p.name, { fcp: [], content: [], pictures: [], unreported: [] }]))
-  for (const target of pages) await coldLoad(bench.browser, target) // warms the server, not counted
+/** Loads each target `RUNS` times, interleaved so that a slow moment of the machine hits all of them. */
+async function sample(browser, targets, visit) {
+  const samples = new Map(targets.map((t) => [t, Object.fromEntries(KEYS.map((k) => [k, []]))]))
+  for (const target of targets) await visit(browser, target) // warms the server, not counted
   for (let i = 0; i < RUNS; i++) {
-    for (const target of pages) {
-      const times = await coldLoad(bench.browser, target)
-      for (const key of ['fcp', 'content', 'pictures', 'unreported'])
-        samples.get(target.name)[key].push(times[key])
+    for (const target of targets) {
+      const times = await visit(browser, target)
+      for (const key of KEYS) if (key !== 'banner' || target.banner) samples.get(target)[key].push(times[key])
     }
   }
-  const med = (name, key) => median(samples.get(name)[key])
-  const [staticPage, minimal, app] = pages.map((p) => p.name)
-  const fcpRatio = med(app, 'fcp') / med(staticPage, 'fcp')
-  const contentRatio = med(app, 'content') / med(staticPage, 'content')
+  for (const target of targets) {
+    const missing = samples.get(target).unreported.flat()
+    const counts = [...new Set(missing)].map((name) => `${name} ×${missing.filter((m) => m === name).length}`)
+    if (missing.length)
+      console.log(`note: ${target.name}: not reported drawn, counted from when found: ${counts.join(', ')}`)
+  }
+  return (target, key) => samples.get(target)[key]
+}
+
+const RANGES = `${RUNS} each, medians (ranges); CPU ${phone.cpuSlowdown}× slower, ${phone.network.latency} ms, 1.6 Mbps, ${phone.context.viewport.width}×${phone.context.viewport.height} at ${phone.context.deviceScaleFactor}×`
+
+/** Cold loads (empty cache) of the baselines, the home tab and a shared link. */
+async function coldLoads(bench) {
+  const answer = await fetch(`${BASE}/api/nalvo/business_association/supply_demand_list?page=1&limit=1`)
+  const linked = {
+    ...deepLink,
+    path: deepLink.path.replace('ID', String((await answer.json()).data.data[0].id)),
+  }
+  const targets = [staticPage, minimalPage, homeTab, linked]
+  const of = await sample(bench.browser, targets, coldLoad)
+  const med = (target, key) => median(of(target, key))
+  const texts = med(homeTab, 'texts') / med(staticPage, 'texts')
+  const link = med(linked, 'texts') / med(homeTab, 'texts')
   bench.checks.push(
     {
-      label: 'first contentful paint ≤ 1.2× the static page',
-      pass: fcpRatio <= 1.2,
-      value: `${fcpRatio.toFixed(2)}×`,
+      label: "home tab's own texts painted ≤ 2.0× the static page",
+      pass: texts <= 2,
+      value: `${texts.toFixed(2)}×`,
     },
     {
-      label: 'home content visible no later than the minimal Vue page',
-      pass: med(app, 'content') <= med(minimal, 'content'),
-      value: `${seconds(med(app, 'content'))} vs ${seconds(med(minimal, 'content'))}`,
-    },
-    {
-      label: 'home content visible within 1.5× the static page (aim)',
-      pass: contentRatio <= 1.5,
-      value: `${contentRatio.toFixed(2)}×`,
+      label: "home tab's own texts painted ≤ 1.5× the static page (aim)",
+      pass: texts <= 1.5,
+      value: `${texts.toFixed(2)}×`,
       aim: true,
     },
+    {
+      label: "home tab's own texts painted no later than the minimal Vue page",
+      pass: med(homeTab, 'texts') <= med(minimalPage, 'texts'),
+      value: `${seconds(med(homeTab, 'texts'))} vs ${seconds(med(minimalPage, 'texts'))}`,
+    },
+    {
+      label: 'banner picture no later than the minimal Vue page',
+      pass: med(homeTab, 'banner') <= med(minimalPage, 'banner'),
+      value: `${seconds(med(homeTab, 'banner'))} vs ${seconds(med(minimalPage, 'banner'))}`,
+    },
+    {
+      label: "a shared link's content ≤ 1.3× the home tab's texts",
+      pass: link <= 1.3,
+      value: `${link.toFixed(2)}×`,
+    },
   )
-  for (const p of pages) {
-    const missing = samples.get(p.name).unreported.reduce((a, b) => a + b, 0)
-    if (missing)
-      console.log(
-        `note: ${p.name}: ${missing} time(s) an element was not reported drawn; its frame was taken`,
-      )
-  }
   return {
-    title: `Cold loads: ${RUNS} each, medians (ranges); CPU ${phone.cpuSlowdown}× slower, ${phone.network.latency} ms, 1.6 Mbps`,
+    title: `Cold loads: ${RANGES}`,
     columns: [
       'page',
       'first contentful paint',
-      'home content visible',
+      'own texts painted',
+      'banner picture',
       'pictures loaded',
-      'FCP ÷ static',
-      'content ÷ static',
+      'LCP',
+      'texts ÷ static',
     ],
-    rows: pages.map((p) => {
-      const s = samples.get(p.name)
-      return [
-        p.name,
-        spread(s.fcp),
-        spread(s.content),
-        spread(s.pictures),
-        `${(median(s.fcp) / med(staticPage, 'fcp')).toFixed(2)}×`,
-        `${(median(s.content) / med(staticPage, 'content')).toFixed(2)}×`,
-      ]
-    }),
+    rows: targets.map((t) => [
+      t.name,
+      spread(of(t, 'fcp')),
+      spread(of(t, 'texts')),
+      spread(of(t, 'banner')),
+      spread(of(t, 'pictures')),
+      spread(of(t, 'lcp')),
+      ratio(med(t, 'texts'), med(staticPage, 'texts')),
+    ]),
+  }
+}
+
+/** Second starts (the first start's files in the browser's cache) of the static page and the home tab. */
+async function repeatVisits(bench) {
+  const targets = [staticPage, homeTab]
+  const of = await sample(bench.browser, targets, repeatVisit)
+  const med = (target, key) => median(of(target, key))
+  const texts = med(homeTab, 'texts') / med(staticPage, 'texts')
+  bench.checks.push({
+    label: "repeat visit: home tab's own texts painted ≤ 1.5× the static page's repeat visit",
+    pass: texts <= 1.5,
+    value: `${texts.toFixed(2)}×`,
+  })
+  return {
+    title: `Repeat visits: ${RANGES}`,
+    columns: ['page', 'own texts painted', 'banner picture', 'pictures loaded', 'texts ÷ static'],
+    rows: targets.map((t) => [
+      t.name,
+      spread(of(t, 'texts')),
+      spread(of(t, 'banner')),
+      spread(of(t, 'pictures')),
+      ratio(med(t, 'texts'), med(staticPage, 'texts')),
+    ]),
   }
 }
 
@@ -312,7 +440,7 @@ async function entryBytes(bench) {
     columns: ['file', 'size'],
     rows: [
       ...files.map((f) => [
-        `${f.file}${f.preload ? ' (preloaded first page)' : ''}`,
+        `${f.file}${f.preload ? ' (preloaded)' : ''}`,
         `${(f.size / 1024).toFixed(1)} KB`,
       ]),
       ['together', `${(total / 1024).toFixed(1)} KB`],
@@ -322,7 +450,7 @@ async function entryBytes(bench) {
 
 /** Each takes the bench ({ browser, base, checks }) and returns { title, columns, rows } to print. */
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim())
-const measurements = [entryBytes, coldLoads, ...listMeasurements].filter(
+const measurements = [entryBytes, coldLoads, repeatVisits, ...listMeasurements].filter(
   (measure) => !only || only.includes(measure.name),
 )
 

@@ -1,5 +1,5 @@
-// Fails when what index.html loads before the first page (entry JS and CSS, and the first page's
-// preloaded chunks with them; gzip, together) grows past its budget.
+// Fails when what index.html loads before the first page (its own script, the entry JS and CSS and
+// what it preloads; gzip, together) grows past its budget.
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -7,10 +7,15 @@ import { gzipSync } from 'node:zlib'
 
 export const ENTRY_BUDGET = 100 * 1024
 
-/** The scripts, module preloads and stylesheets that index.html names, with their gzip sizes. */
+/** index.html's own scripts, and the scripts, module preloads and stylesheets it names, with their gzip sizes. */
 export function entrySize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const files = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => ({
+    file: 'index.html (its own script)',
+    preload: false,
+    size: gzipSync(m[1]).length,
+  }))
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
     .map((m) => m[0])
     .map((tag) => ({ tag, file: /(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1] }))
     .filter((f, i, all) => f.file && all.findIndex((g) => g.file === f.file) === i)
@@ -19,6 +24,7 @@ export function entrySize(dir) {
       preload: /rel="modulepreload"/.test(tag),
       size: gzipSync(readFileSync(join(dir, file))).length,
     }))
+  const files = [...inline, ...named]
   const total = files.reduce((sum, f) => sum + f.size, 0)
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length
   return { files, total, chunks }
@@ -27,7 +33,7 @@ export function entrySize(dir) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { files, total, chunks } = entrySize(process.argv[2] || 'dist')
   for (const { file, size, preload } of files)
-    console.log(`${file}: ${(size / 1024).toFixed(1)} KB gzip${preload ? ' (first page, preloaded)' : ''}`)
+    console.log(`${file}: ${(size / 1024).toFixed(1)} KB gzip${preload ? ' (preloaded)' : ''}`)
   console.log(
     `entry JS + CSS ${(total / 1024).toFixed(1)} KB gzip of ${ENTRY_BUDGET / 1024} KB; ${chunks} chunks in all`,
   )

@@ -1,6 +1,9 @@
-// The app's first entry: small and without Vue, it arrives and runs before the app's own code and
-// sends the first page's requests (see app/startup.ts).
-import { entryPage } from '@/app/config'
-import { openingRoute, startFirstRequests } from '@/app/startup'
+// The page's head: the build compiles it, with all it imports, into index.html, where it runs as soon
+// as the page is parsed, before any of the app's files have arrived (see app/head.ts).
+import { preloadPage, sendAhead, type PageFiles } from '@/app/head'
 
-startFirstRequests(openingRoute(entryPage))
+/** Put in by the build: each page's files. */
+declare const __PAGE_FILES__: PageFiles
+
+sendAhead((request) => fetch(request), navigator.onLine)
+preloadPage(__PAGE_FILES__)

@@ -6,15 +6,16 @@ import { inFlight } from '@/host/network'
 import { isLoadingShown, prefetchFeedback } from '@/host/feedback'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
-import { prefetchPageCode, routeTable } from '@/app/routes'
-import { openingRoute, startFirstRequests } from '@/app/startup'
+import { routeTable } from '@/app/routes'
+import { openedPage, startFirstRequests } from '@/app/startup'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
 import { isDemoBuild } from '@/settings'
 import './app/base.css'
 
-// The first entry (first.ts) has started these already in a build; here they start in development.
-startFirstRequests(openingRoute(entryPage))
+// In a build the page's head has sent these already (first.ts): they are taken over here. In
+// development they leave here.
+startFirstRequests(openedPage(entryPage))
 
 // Pieces that measure the layout as they mount wait for the first page's frame.
 awaitFirstFrame()
@@ -27,10 +28,7 @@ afterFirstFrame(() => {
       img.addEventListener('load', () => resolve(), { once: true })
       img.addEventListener('error', () => resolve(), { once: true })
     })
-  void Promise.all(pictures.map(arrived)).then(() => {
-    prefetchFeedback()
-    prefetchPageCode()
-  })
+  void Promise.all(pictures.map(arrived)).then(prefetchFeedback)
 })
 
 void bootHost(

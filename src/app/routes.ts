@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import type { RouteEntry } from '@/host'
-import { loadOnce } from '@/host/loads'
+import { entryPage } from './config'
+// The entry page comes with the entry: the first screen waits for no second file.
+import EntryPage from '../pages/index/index.vue'
 
 interface PageSpec {
   path: string
@@ -87,20 +89,20 @@ export const pageList: readonly PageSpec[] = [
   { path: 'pages/activity/success', title: '报名成功' },
 ]
 
-/** Loads the page at `path`: the home tab straight (the build preloads it), the rest through the table. */
-function pageLoader(path: string): () => Promise<Component> {
-  if (path === 'pages/index/index') return () => import('../pages/index/index.vue').then((m) => m.default)
-  return () => loadPageCode().then((code) => code.loadPage(path))
-}
+// One chunk per other page, named in the entry so that a page opened by its address loads at once.
+const pageModules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/component/**',
+  '!../pages/index/index.vue',
+])
 
-// The table of every page's code and what it needs is a file of its own, out of the entry.
-const loadPageCode = loadOnce(() => import('./pageCode'))
-
-/** Fetches the table of the pages' code ahead (once the first page is drawn). */
-export function prefetchPageCode(): void {
-  loadPageCode().catch(() => undefined)
+async function loadPage(path: string): Promise<Component> {
+  if (path === entryPage) return EntryPage
+  const loader = pageModules[`../${path}.vue`]
+  if (!loader) throw new Error(`no page at ${path}`)
+  return (await loader()).default
 }
 
 export function routeTable(): RouteEntry[] {
-  return pageList.map((spec) => ({ ...spec, load: pageLoader(spec.path) }))
+  return pageList.map((spec) => ({ ...spec, load: () => loadPage(spec.path) }))
 }

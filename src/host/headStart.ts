@@ -1,20 +1,18 @@
 /**
  * Work started ahead of the page that will ask for it (at boot, while the page's code still loads).
- * The first identical ask takes the started work over instead of starting it again, so the work is
- * done as often as the page asks for it, only earlier.
+ * Each start is taken over by one identical ask instead of that ask starting the work again: the
+ * work is done as often as the page asks for it, only earlier. A page that asks twice (a load and a
+ * show) takes over two starts.
  */
 export class HeadStart<T> {
-  private readonly started = new Map<string, Promise<T>>()
+  private readonly started = new Map<string, Array<Promise<T>>>()
 
-  /** Starts `work` under `key` unless it is already under way; returns the started promise. */
+  /** Starts `work` under `key`; returns the started promise. */
   start(key: string, work: () => Promise<T>): Promise<T> {
-    let promise = this.started.get(key)
-    if (!promise) {
-      promise = work()
-      // Whoever takes the work over handles its failure.
-      promise.catch(() => undefined)
-      this.started.set(key, promise)
-    }
+    const promise = work()
+    // Whoever takes the work over handles its failure.
+    promise.catch(() => undefined)
+    this.started.set(key, [...(this.started.get(key) ?? []), promise])
     return promise
   }
 
@@ -23,10 +21,11 @@ export class HeadStart<T> {
     return this.started.size > 0
   }
 
-  /** The started work under `key`, once: later asks start their own. */
+  /** The earliest work started under `key` that no ask has taken yet. */
   take(key: string): Promise<T> | undefined {
-    const promise = this.started.get(key)
-    this.started.delete(key)
+    const [promise, ...rest] = this.started.get(key) ?? []
+    if (rest.length) this.started.set(key, rest)
+    else this.started.delete(key)
     return promise
   }
 }

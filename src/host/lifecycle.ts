@@ -1,7 +1,10 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
 import { platform } from './platform'
 
-export type Query = Record<string, string>
+import type { Query } from './address'
+
+export type { Query }
+export { parseQuery } from './address'
 
 export interface ShareContent {
   title?: string
@@ -113,25 +116,3 @@ export const onReachBottom = (hook: () => void): void => register('reachBottom',
 export const onPageScroll = (hook: (e: { scrollTop: number }) => void): void => register('pageScroll', hook)
 export const onShare = (hook: (e: { from: 'menu' | 'button' }) => ShareContent | void): void =>
   register('share', hook)
-
-/** Decodes a query text once; a malformed escape is kept as it stands. */
-export function parseQuery(text: string): Query {
-  const query: Query = {}
-  if (!text) return query
-  for (const part of text.split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    const key = eq < 0 ? part : part.slice(0, eq)
-    const value = eq < 0 ? '' : part.slice(eq + 1)
-    query[decode(key)] = decode(value)
-  }
-  return query
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

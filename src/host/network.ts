@@ -1,75 +1,45 @@
 import { platform } from './platform'
 import { HeadStart } from './headStart'
+import type { HttpAnswer, HttpFailure, HttpRequest } from './httpWire'
+import { absoluteUrl, fetchAnswer, fetchRequestOf, requestKey, takeLeftRequests } from './httpWire'
 
-export interface HttpRequest {
-  url: string
-  method: 'GET' | 'POST'
-  data?: Record<string, unknown>
-  header?: Record<string, string>
-  timeout: number
-}
-
-interface HttpAnswer {
-  statusCode: number
-  /** The body as text; callers parse it. */
-  body: string
-}
+export { formEncode } from './httpWire'
+export type { HttpAnswer, HttpFailure, HttpRequest } from './httpWire'
 
 /** What the user is told when a call finds no network, and when the server or the network failed it. */
 export const NO_NETWORK_TEXT = '请先连接网络后操作'
 export const BUSY_TEXT = '服务器繁忙或网络不稳定，请稍后再试！'
 
-/** Why no answer arrived. */
-export interface HttpFailure {
-  errMsg: string
-}
-
-/** Form-encodes a flat record; lists and records go as JSON text, nullish values as "". */
-function formEncode(data: Record<string, unknown> = {}): string {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined || value === null) params.append(key, '')
-    else if (typeof value === 'object') params.append(key, JSON.stringify(value))
-    else params.append(key, String(value))
-  }
-  return params.toString()
-}
-
 /** Requests and uploads under way, by serial: tests wait until none is left. */
 export const inFlight = new Map<number, { kind: 'request' | 'upload'; url: string }>()
 let sendSerial = 0
 
-async function send(request: Request, timeout: number, kind: 'request' | 'upload'): Promise<HttpAnswer> {
+function send(request: Request, timeout: number, kind: 'request' | 'upload'): Promise<HttpAnswer> {
+  return tracked(
+    kind,
+    request.url,
+    fetchAnswer((r) => platform.network.fetch(r), request, timeout),
+  )
+}
+
+function tracked(kind: 'request' | 'upload', url: string, answer: Promise<HttpAnswer>): Promise<HttpAnswer> {
   const serial = ++sendSerial
-  inFlight.set(serial, { kind, url: request.url })
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
-  try {
-    const response = await platform.network.fetch(new Request(request, { signal: controller.signal }))
-    return { statusCode: response.status, body: await response.text() }
-  } catch (error) {
-    const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
-    }
-    throw failure
-  } finally {
-    clearTimeout(timer)
-    inFlight.delete(serial)
-  }
+  inFlight.set(serial, { kind, url })
+  return answer.finally(() => inFlight.delete(serial))
 }
 
 // Requests sent at boot, before the page that makes them has loaded.
 const early = new HeadStart<HttpAnswer>()
 
-function earlyKey(req: HttpRequest): string {
-  const data = Object.entries(req.data ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  return JSON.stringify([
-    req.method,
-    req.url,
-    formEncode(Object.fromEntries(data)),
-    req.header ?? {},
-    req.timeout,
-  ])
+/**
+ * Takes over the requests that the page's head sent before the app arrived, as if sent here; false
+ * where the head did not send the first requests (or they were taken over already).
+ */
+export function adoptLeftRequests(): boolean {
+  const left = takeLeftRequests()
+  for (const request of left ?? [])
+    early.start(request.key, () => tracked('request', request.url, request.answer))
+  return left !== undefined
 }
 
 /**
@@ -77,26 +47,16 @@ function earlyKey(req: HttpRequest): string {
  * method, address, data and headers takes the answer over instead of sending again.
  */
 export function httpRequestEarly(req: HttpRequest): Promise<HttpAnswer> {
-  return early.start(earlyKey(req), () => sendRequest(req))
+  return early.start(requestKey(req), () => sendRequest(req))
 }
 
 export function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
-  return (early.pending ? early.take(earlyKey(req)) : undefined) ?? sendRequest(req)
+  adoptLeftRequests()
+  return (early.pending ? early.take(requestKey(req)) : undefined) ?? sendRequest(req)
 }
 
 function sendRequest(req: HttpRequest): Promise<HttpAnswer> {
-  const encoded = formEncode(req.data)
-  const isGet = req.method === 'GET'
-  const url = isGet && encoded ? `${req.url}${req.url.includes('?') ? '&' : '?'}${encoded}` : req.url
-  return send(
-    new Request(absolute(url), {
-      method: req.method,
-      headers: req.header,
-      body: isGet ? undefined : encoded,
-    }),
-    req.timeout,
-    'request',
-  )
+  return send(fetchRequestOf(req), req.timeout, 'request')
 }
 
 interface UploadRequest {
@@ -137,7 +97,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
   const form = new FormData()
   form.append(req.name, file, req.filePath.split('/').pop())
   return send(
-    new Request(absolute(req.url), { method: 'POST', headers: req.header, body: form }),
+    new Request(absoluteUrl(req.url), { method: 'POST', headers: req.header, body: form }),
     req.timeout,
     'upload',
   )
@@ -145,8 +105,4 @@ export async function uploadFile(req: UploadRequest): Promise<HttpAnswer> {
 
 export function networkType(): Promise<string> {
   return platform.network.networkType()
-}
-
-function absolute(url: string): string {
-  return /^https?:\/\//.test(url) ? url : new URL(url, location.origin).toString()
 }

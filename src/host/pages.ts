@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { PageContext, parseQuery, type Query } from './lifecycle'
+import { PageContext, type Query } from './lifecycle'
+import { parseQuery, splitUrl } from './address'
 import { showToast } from './feedback'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 import { loadsIdle, loadsPending, trackLoad } from './loads'
@@ -53,12 +54,7 @@ export function routes(): RouteEntry[] {
   return [...registry.values()]
 }
 
-/** "/pages/a/b?x=1" → route and raw query text. */
-export function splitUrl(url: string): { route: string; queryText: string } {
-  const q = url.indexOf('?')
-  const path = q < 0 ? url : url.slice(0, q)
-  return { route: path.replace(/^\/+/, ''), queryText: q < 0 ? '' : url.slice(q + 1) }
-}
+export { splitUrl }
 
 export function isTabUrl(url: string): boolean {
   return Boolean(findRoute(splitUrl(url).route)?.tab)

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { showToast, stopPullDownRefresh } from '@/host'
+import { showToast } from '@/host/feedback'
+import { stopPullDownRefresh } from '@/host/misc'
 import type { EndpointName } from './endpoints'
 import { isOk, type AnswerEnvelope } from './envelope'
 import { request } from './request'
