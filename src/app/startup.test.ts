@@ -1,21 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { firstWork, openingRoute, sendFirstRequests } from './startup'
 
 let host: TestHost | undefined
 afterEach(() => host?.destroy())
 
-/** A host whose back end notes every request it is sent, as "path?query". */
+/** A host and every request it has sent, as "path?query". */
 async function countingHost(): Promise<{ host: TestHost; sent: string[] }> {
   const started = await startTestHost()
-  const sent: string[] = []
-  const serve = started.backend.fetch.bind(started.backend)
-  vi.spyOn(started.backend, 'fetch').mockImplementation((req) => {
-    const url = new URL(req.url)
-    sent.push(`${url.pathname}${url.search}`)
-    return serve(req)
-  })
-  return { host: started, sent }
+  return {
+    host: started,
+    get sent() {
+      return started.requests.map((r) => `${r.path}${r.url.search}`)
+    },
+  }
 }
 
 const tally = (sent: string[]): Record<string, number> => {
