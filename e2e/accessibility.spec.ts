@@ -60,7 +60,6 @@ async function breaches(page: Page): Promise<string[]> {
 test('every screen names its controls for a screen reader and lets the keyboard reach what scrolls', async ({
   page,
   demo,
-  consoleProblems,
 }) => {
   void demo
   test.setTimeout(240000)
@@ -80,5 +79,4 @@ test('every screen names its controls for a screen reader and lets the keyboard 
     found.push(...(await breaches(page)).map((b) => `${route} ${b}`))
   }
   expect(found).toEqual([])
-  expect(consoleProblems).toEqual([])
 })

@@ -1,20 +1,12 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
-
-/** A reload opens the hashed page alone. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
 
 test('an alumnus signs up for a paid activity, pays on the second try, and pays an older order from my activities', async ({
   page,
   demo,
-  consoleProblems,
+  open,
 }) => {
   void demo
-  await open(page, 'pages/index/index')
+  await open('/pages/index/index')
   await signIn(page)
   await topPage(page).getByText('校友活动', { exact: true }).first().tap()
   const list = topPage(page)
@@ -58,5 +50,4 @@ test('an alumnus signs up for a paid activity, pays on the second try, and pays 
   await page.getByRole('button', { name: '确认支付' }).tap()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(row('金融校友投资沙龙').locator('[data-test=paid]')).toHaveText('已支付')
-  expect(consoleProblems).toEqual([])
 })

@@ -5,7 +5,6 @@ test.describe('alumni directory', () => {
   test('browses the cards, filters by year, searches by name and meets the profile gate; likes an alumnus', async ({
     page,
     demo,
-    consoleProblems,
   }) => {
     void demo
     await page.goto('/#/pages/connections/index')
@@ -64,8 +63,6 @@ test.describe('alumni directory', () => {
     await expect(details.locator('.alumnus-head__like')).toHaveText('取消点赞')
     await details.locator('.alumnus-head__like').tap()
     await expect(details.locator('.alumnus-head__like')).toHaveText('点赞')
-
-    expect(consoleProblems).toEqual([])
   })
 })
 

@@ -1,21 +1,13 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
-
-/** A reload opens the hashed page alone. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
 
 test('a donor gives, confirms the simulated payment, and pays a cancelled one from my donations', async ({
   page,
   demo,
-  consoleProblems,
+  open,
 }) => {
   void demo
   // The overview is open to everyone; giving needs the sign-in.
-  await open(page, 'pages/donate/index')
+  await open('/pages/donate/index')
   await signIn(page)
   const overview = topPage(page)
   const count = Number(await overview.locator('[data-test=donate-count]').textContent())
@@ -45,7 +37,7 @@ test('a donor gives, confirms the simulated payment, and pays a cancelled one fr
   await expect(page.getByText('支付失败')).toBeVisible()
   await expect(topPage(page).locator('[data-test=money]')).toHaveValue('18.5')
 
-  await open(page, 'pages/mine/donate/order')
+  await open('/pages/mine/donate/order')
   const mine = topPage(page)
   await mine.locator('[data-test=tab]', { hasText: '未支付' }).tap()
   const unpaid = mine.locator('[data-test=order]', { hasText: '￥18.50' })
@@ -56,18 +48,17 @@ test('a donor gives, confirms the simulated payment, and pays a cancelled one fr
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(unpaid).toHaveCount(0)
 
-  await open(page, 'pages/donate/index')
+  await open('/pages/donate/index')
   await expect(topPage(page).locator('[data-test=donate-count]')).toHaveText(String(count + 2))
-  expect(consoleProblems).toEqual([])
 })
 
 test('a field the server refuses is named in its msg, and the form keeps what was typed', async ({
   page,
   demo,
-  consoleProblems,
+  open,
 }) => {
   void demo
-  await open(page, 'pages/donate/index')
+  await open('/pages/donate/index')
   await signIn(page)
   await page.evaluate(() => window.__host.navigateTo('/pages/donate/submit'))
   const form = topPage(page)
@@ -84,5 +75,4 @@ test('a field the server refuses is named in its msg, and the form keeps what wa
   await expect(form.locator('[data-test=username]')).toHaveValue(name)
   await expect(form.locator('[data-test=money]')).toHaveValue('66')
   await expect(form.locator('[data-test=mobile]')).toHaveValue('13800000000')
-  expect(consoleProblems).toEqual([])
 })

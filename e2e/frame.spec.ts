@@ -1,7 +1,7 @@
 import { expect, test, topPage } from './fixtures'
 
 test.describe('the app frame', () => {
-  test('opens on the home tab with the server-driven tab bar', async ({ page, demo, consoleProblems }) => {
+  test('opens on the home tab with the server-driven tab bar', async ({ page, demo }) => {
     void demo
     await page.goto('/')
     await expect(page.locator('#launch-screen')).toHaveCount(0)
@@ -12,21 +12,15 @@ test.describe('the app frame', () => {
     await expect(labels).toHaveText(['首页', '校友', '组织', '我的'])
     // The host's own tab bar is hidden on tab pages.
     await expect(page.locator('.host-tabbar')).toHaveCount(0)
-    expect(consoleProblems).toEqual([])
   })
 
-  test('a tab relaunches its page; the browser back button pops a pushed page', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('a tab relaunches its page; the browser back button pops a pushed page', async ({ page, demo }) => {
     void demo
     await page.goto('/')
     await topPage(page).locator('.tab-bar__entry', { hasText: '我的' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
     await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
     expect(await page.locator('.host-page').count()).toBe(1)
-    expect(consoleProblems).toEqual([])
   })
 
   test('a reload opens the hashed page alone; back from a pushed page returns', async ({ page, demo }) => {

@@ -7,7 +7,6 @@ test.describe('home tab', () => {
   test('shows counters, weather, nav grid, banners, podium and feeds; switches feed and refreshes', async ({
     page,
     demo,
-    consoleProblems,
   }) => {
     void demo
     await page.goto('/')
@@ -51,10 +50,9 @@ test.describe('home tab', () => {
     await home.locator('.host-page__scroll').dispatchEvent('touchend', { touches: [] })
     await counters
     await expect(home.locator('.host-page__spinner')).toHaveCount(0)
-    expect(consoleProblems).toEqual([])
   })
 
-  test('a banner opens its page; a nav entry switches tab', async ({ page, demo, consoleProblems }) => {
+  test('a banner opens its page; a nav entry switches tab', async ({ page, demo }) => {
     void demo
     await page.goto('/')
     const home = topPage(page)
@@ -67,14 +65,9 @@ test.describe('home tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await topPage(page).locator('.index-nav__entry', { hasText: '组织' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/association/index')
-    expect(consoleProblems).toEqual([])
   })
 
-  test('a signed-in user with an incomplete profile is asked to complete it', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('a signed-in user with an incomplete profile is asked to complete it', async ({ page, demo }) => {
     void demo
     await page.goto('/')
     await signIn(page)
@@ -83,6 +76,5 @@ test.describe('home tab', () => {
     await page.locator('.perfect-modal__button').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup/user')
     await expect(page.locator('.perfect-modal')).toBeHidden()
-    expect(consoleProblems).toEqual([])
   })
 })

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
+import { expect, test, topPage, type OpenRoute } from './fixtures'
 
-async function openLoginOver(page: Page, route: string): Promise<void> {
-  await page.goto(`/#/${route}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
+async function openLoginOver(page: Page, open: OpenRoute, path: string): Promise<void> {
+  await open(path)
   await page.evaluate(async () => {
     const host = (window as unknown as { __host?: { navigateTo(url: string): Promise<boolean> } }).__host
     await host?.navigateTo('/pages/login/index')
@@ -14,13 +13,9 @@ async function openLoginOver(page: Page, route: string): Promise<void> {
 const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
 test.describe('signing in', () => {
-  test('by password from a pushed login page, back on the page that asked', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('by password from a pushed login page, back on the page that asked', async ({ page, demo, open }) => {
     void demo
-    await openLoginOver(page, 'pages/article/index')
+    await openLoginOver(page, open, '/pages/article/index')
     const login = topPage(page)
     await expect(login.locator('.login-header__name')).toHaveText('Velmora校友会')
     await login.getByRole('button', { name: '密码登录' }).tap()
@@ -33,13 +28,11 @@ test.describe('signing in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/index')
     await expect(page.locator('.host-page')).toHaveCount(1)
     expect(await token(page)).not.toBe('')
-    expect(consoleProblems).toEqual([])
   })
 
   test('a newcomer by SMS code from a login page alone on the stack lands on the me tab', async ({
     page,
     demo,
-    consoleProblems,
   }) => {
     void demo
     await page.goto('/#/pages/login/index')
@@ -53,12 +46,11 @@ test.describe('signing in', () => {
     await login.getByRole('button', { name: '登录/注册' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
     expect(await token(page)).not.toBe('')
-    expect(consoleProblems).toEqual([])
   })
 
-  test('with the simulated WeChat provider: cancel, then allow', async ({ page, demo, consoleProblems }) => {
+  test('with the simulated WeChat provider: cancel, then allow', async ({ page, demo, open }) => {
     void demo
-    await openLoginOver(page, 'pages/article/index')
+    await openLoginOver(page, open, '/pages/article/index')
     const login = topPage(page)
     await login.getByRole('button', { name: '微信登录' }).tap()
     // The provider's screen stands over the app: no loading mask shows beside it.
@@ -71,11 +63,10 @@ test.describe('signing in', () => {
     await page.locator('.host-modal').getByRole('button', { name: '允许' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/index')
     expect(await token(page)).not.toBe('')
-    expect(consoleProblems).toEqual([])
   })
 })
 
-test('the checks of each road show their toasts in order', async ({ page, demo, consoleProblems }) => {
+test('the checks of each road show their toasts in order', async ({ page, demo }) => {
   void demo
   await page.goto('/#/pages/login/index')
   const login = topPage(page)
@@ -105,23 +96,20 @@ test('the checks of each road show their toasts in order', async ({ page, demo, 
   await submit()
   await expectToast('请同意隐私协议')
   expect(await token(page)).toBe('')
-  expect(consoleProblems).toEqual([])
 })
 
-test('a web view link with "?" and "&" arrives whole', async ({ page, demo, consoleProblems }) => {
+test('a web view link with "?" and "&" arrives whole', async ({ page, demo }) => {
   void demo
   const address = 'https://example.com/page?a=1&b=2'
   // The closed network cannot reach the address; the frame's own load failure is not the app's.
   await page.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '' }))
   await page.goto(`/#/pages/webview/webview?path=${encodeURIComponent(address)}`)
   await expect(page.locator('iframe')).toHaveAttribute('src', address)
-  expect(consoleProblems).toEqual([])
 })
 
-test('a javascript: address is refused by the web view', async ({ page, demo, consoleProblems }) => {
+test('a javascript: address is refused by the web view', async ({ page, demo }) => {
   void demo
   await page.goto(`/#/pages/webview/webview?path=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(topPage(page)).toContainText('该地址无法打开')
   await expect(page.locator('iframe')).toHaveCount(0)
-  expect(consoleProblems).toEqual([])
 })

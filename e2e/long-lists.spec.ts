@@ -91,7 +91,6 @@ test('a long trend feed draws only the cards near the screen, and still pages, s
 test('a like lasts while its card leaves a long feed and comes back, and the next tap takes it back', async ({
   page,
   demo,
-  consoleProblems,
 }) => {
   void demo
   await page.request.post('/__demo/grow', { data: { feed: 'alumniTrends', rows: 80 } })
@@ -118,13 +117,11 @@ test('a like lasts while its card leaves a long feed and comes back, and the nex
   await card.locator('[data-action="like"]').tap()
   expect((await cancelled).request().postData()).toMatch(/^id=\d+&type=3$/)
   await expect(card.locator('[data-liked]')).toHaveAttribute('data-liked', '0')
-  expect(consoleProblems).toEqual([])
 })
 
 test('a list keeps the reader in place each time it turns windowed, also after falling back to a short list', async ({
   page,
   demo,
-  consoleProblems,
 }) => {
   void demo
   await page.request.post('/__demo/grow', { data: { feed: 'activities', rows: 65 } })
@@ -149,7 +146,6 @@ test('a list keeps the reader in place each time it turns windowed, also after f
       await expect(list).not.toHaveClass(/virtual-rows--windowed/)
     }
   }
-  expect(consoleProblems).toEqual([])
 })
 
 test('back from a detail far down a long list reloads page 1 alone; the reader brings the next page', async ({
@@ -185,7 +181,6 @@ test('back from a detail far down a long list reloads page 1 alone; the reader b
 test('rows a server sends again on a later page are drawn once for each time they came, short and long', async ({
   page,
   demo,
-  consoleProblems,
 }) => {
   void demo
   await page.request.post('/__demo/grow', { data: { feed: 'alumniTrends', rows: 60 } })
@@ -236,7 +231,6 @@ test('rows a server sends again on a later page are drawn once for each time the
     if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break
   }
   expect([...drawn.keys()].sort((a, b) => a - b).map((i) => drawn.get(i))).toEqual(await received())
-  expect(consoleProblems).toEqual([])
 })
 
 test('a later page that fails keeps the rows of a feed, and the next reach-bottom asks for it again', async ({

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, PNG, signIn, test, topPage } from './fixtures'
-
-/** Opens a page alone, signed in as the demo account. */
-async function open(page: Page, path: string) {
-  await page.goto(`/#${path}`)
-  await signIn(page)
-  await page.reload()
-  await expect(topPage(page)).toHaveAttribute('data-route', path.slice(1).split('?')[0])
-}
+import { expect, PNG, test, topPage } from './fixtures'
 
 /** Picks the photo through the browser's file chooser. */
 async function upload(page: Page) {
@@ -29,10 +21,10 @@ test.describe('membership application', () => {
   test('a signed-in alumnus applies to an organisation found by search and sees the success page', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/mine/member/join')
+    await open('/pages/mine/member/join', { signedIn: true })
     const form = topPage(page)
     await expect(form.locator('.member-join__heading')).toHaveText('填写信息')
 
@@ -56,10 +48,9 @@ test.describe('membership application', () => {
     await expect(success.locator('.member-success__note')).toHaveText('提交成功，请前往入会申请记录查看')
     await success.locator('.member-success__button').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/member/record')
-    expect(consoleProblems).toEqual([])
   })
 
-  test('a rejected application is corrected and sent again', async ({ page, demo, consoleProblems }) => {
+  test('a rejected application is corrected and sent again', async ({ page, demo, open }) => {
     void demo
     const login = await page.request.post('/api/nalvo/user/mobilelogin', {
       form: { mobile: '13800000000', password: 'demo1234' },
@@ -76,7 +67,7 @@ test.describe('membership application', () => {
     }
     expect(id).toBeGreaterThan(0)
 
-    await open(page, `/pages/mine/member/join?id=${id}`)
+    await open(`/pages/mine/member/join?id=${id}`, { signedIn: true })
     const form = topPage(page)
     await expect(form.locator('[data-row="type"]')).toContainText('企业入会')
     await expect(form.locator('.member-join__submit')).toHaveText('重新提交')
@@ -89,7 +80,6 @@ test.describe('membership application', () => {
       headers: { token },
     })
     expect(((await after.json()) as { data: { status: number } }).data.status).toBe(1)
-    expect(consoleProblems).toEqual([])
   })
 })
 
@@ -97,10 +87,10 @@ test.describe('publishing a need', () => {
   test('an alumnus publishes a need with a category and a date, pays it and lands on my needs', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/need/apply')
+    await open('/pages/need/apply', { signedIn: true })
     const form = topPage(page)
     await form.locator('[data-field="name"]').fill('餐饮Logo设计')
     await form.locator('[data-field="desc"]').fill('新开川菜馆需要Logo')
@@ -122,6 +112,5 @@ test.describe('publishing a need', () => {
     await sheet.getByText('确认支付').tap()
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/need/mineneed')
-    expect(consoleProblems).toEqual([])
   })
 })

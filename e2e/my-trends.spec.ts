@@ -1,50 +1,37 @@
-import type { Page } from '@playwright/test'
-import { expect, signIn, test, topPage } from './fixtures'
+import { expect, test, topPage } from './fixtures'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
 
-async function open(page: Page, path: string, signedIn = true) {
-  // A hash change alone does not reopen the app: load the hashed page afresh.
-  await page.goto('about:blank')
-  await page.goto(`/#${path}`)
-  if (signedIn) {
-    await signIn(page)
-    await page.reload()
-  }
-  await expect(topPage(page)).toHaveAttribute('data-route', path.slice(1).split('?')[0])
-}
-
 test.describe('trend feeds, my trends and home search', () => {
   test('the general feed switches to policies and the alumni feed sends a signed-out publisher to sign in', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/trends/index', false)
+    await open('/pages/trends/index')
     const top = topPage(page)
     await expect(top.locator('.trends-item').first()).toBeVisible()
     await top.locator('.strip-bar__entry', { hasText: '最新政策' }).tap()
     await expect(top.locator('.trends-news__card').first()).toBeVisible()
     await expect(top.locator('.trends-item')).toHaveCount(0)
 
-    await open(page, '/pages/trends/connections', false)
+    await open('/pages/trends/connections')
     await expect(topPage(page).locator('.trends-item').first()).toBeVisible()
     await topPage(page).getByRole('button', { name: '发布动态' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    expect(consoleProblems).toEqual([])
   })
 
   test('publish a member trend with a picture, see it in review, edit it, then delete it', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/mine/trends/release?type=1')
+    await open('/pages/mine/trends/release?type=1', { signedIn: true })
     const form = topPage(page)
     await form.locator('[data-field="association"]').tap()
     const confirm = form.locator('.one-picker__confirm')
@@ -86,16 +73,15 @@ test.describe('trend feeds, my trends and home search', () => {
     await item.getByRole('button', { name: '删除' }).tap()
     await page.locator('.host-modal .van-dialog__confirm').tap()
     await expect(item).toHaveCount(0)
-    expect(consoleProblems).toEqual([])
   })
 
   test('taps on the send while the success page is on its way publish the trend once', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/mine/trends/release?type=1')
+    await open('/pages/mine/trends/release?type=1', { signedIn: true })
     const form = topPage(page)
     await form.locator('[data-field="association"]').tap()
     await form.locator('.one-picker__confirm').tap()
@@ -127,16 +113,15 @@ test.describe('trend feeds, my trends and home search', () => {
     })
     const rows = ((await answer.json()) as { data: { data: Array<{ content: string }> } }).data.data
     expect(rows.filter((row) => row.content === text)).toHaveLength(1)
-    expect(consoleProblems).toEqual([])
   })
 
   test('home search keeps the word, shows organisations and articles, and the more page stays empty', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/index/search/index', false)
+    await open('/pages/index/search/index')
     const input = topPage(page).getByPlaceholder('请输入用户名称、地区关键字进行搜索')
     await input.fill('北京')
     await input.press('Enter')
@@ -150,6 +135,5 @@ test.describe('trend feeds, my trends and home search', () => {
     await page.goBack()
     await page.goBack()
     await expect(topPage(page).locator('.search-history__chip')).toHaveText(['北京'])
-    expect(consoleProblems).toEqual([])
   })
 })

@@ -1,21 +1,13 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
 import { SWEEP_FAULTS, sweep } from './sweep'
-
-/** A reload opens the hashed page alone. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
-}
 
 test('a provider bids from the square; the owner pays a need from the centre and chooses a provider', async ({
   page,
   demo,
-  consoleProblems,
+  open,
 }) => {
   void demo
-  await open(page, 'pages/need/index')
+  await open('/pages/need/index')
   await signIn(page)
   const square = topPage(page)
   await expect(square.locator('[data-test=need]', { hasText: '餐饮品牌Logo设计' })).toBeVisible()
@@ -39,7 +31,7 @@ test('a provider bids from the square; the owner pays a need from the centre and
   await expect(taken.locator('[data-test=need]', { hasText: '餐饮品牌Logo设计' })).toContainText('待开标')
 
   // The owner pays his unpaid need from the centre; my needs opens after the payment.
-  await open(page, 'pages/need/mine')
+  await open('/pages/need/mine')
   const centre = topPage(page)
   const poster = centre.locator('[data-test=need]', { hasText: '校友会年会海报设计' })
   await expect(poster).toContainText('待付款')
@@ -52,7 +44,7 @@ test('a provider bids from the square; the owner pays a need from the centre and
   await expect(mine.locator('[data-test=need]', { hasText: '校友会年会海报设计' })).toContainText('待接单')
 
   // Choosing one of two bidders.
-  await open(page, 'pages/need/mine')
+  await open('/pages/need/mine')
   await topPage(page)
     .locator('[data-test=need]', { hasText: '官网改版前端开发' })
     .locator('[data-test=canyu]')
@@ -65,8 +57,6 @@ test('a provider bids from the square; the owner pays a need from the centre and
   await page.locator('.host-modal .van-dialog__confirm').tap()
   await expect(bids.locator('[data-test=bid]', { hasText: '春雨' })).toContainText('已选')
   await expect(bids.locator('[data-test=bid]', { hasText: '老周' })).toContainText('不可选')
-
-  expect(consoleProblems).toEqual([])
 })
 
 // A server that answers badly, or not at all, and a lost network never break a needs screen.

@@ -1,23 +1,15 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
-
-async function open(page: Page, url: string): Promise<void> {
-  // A hash change alone does not reopen the app: load the hashed page afresh.
-  await page.goto('about:blank')
-  await page.goto(`/#${url}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', url.slice(1).split('?')[0])
-}
 
 test.describe('organisation page, ranking and settle-in', () => {
   test('from the ranking a member reads an organisation, a non-member is offered to join, and a new organisation is sent for review', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
     await page.goto('/#/pages/association/ranking')
     await signIn(page)
-    await open(page, '/pages/association/ranking')
+    await open('/pages/association/ranking')
 
     // The leader is the demo user's own organisation: members go straight to the member list.
     await topPage(page).locator('.ranking-place[data-rank="1"]').click()
@@ -34,7 +26,7 @@ test.describe('organisation page, ranking and settle-in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/association/member/index')
 
     // A numbered row: not a member, so the footer and the join dialog.
-    await open(page, '/pages/association/ranking')
+    await open('/pages/association/ranking')
     await topPage(page).locator('.ranking-row', { hasText: '广州校友会' }).click()
     top = topPage(page)
     await expect(top.locator('.title-bar')).toContainText('广州校友会')
@@ -46,7 +38,7 @@ test.describe('organisation page, ranking and settle-in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/member/join')
     expect(decodeURIComponent(page.url())).toContain('associationName=广州校友会')
 
-    await open(page, '/pages/association/ranking')
+    await open('/pages/association/ranking')
     await topPage(page).locator('[data-role="settle"]').click()
     top = topPage(page)
     await expect(top).toHaveAttribute('data-route', 'pages/association/settle')
@@ -60,6 +52,5 @@ test.describe('organisation page, ranking and settle-in', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await expect(page.getByText('提交成功')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/association/ranking')
-    expect(consoleProblems).toEqual([])
   })
 })

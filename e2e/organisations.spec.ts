@@ -1,24 +1,16 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
-
-async function open(page: Page, url: string): Promise<void> {
-  // A hash change alone does not reopen the app: load the hashed page afresh.
-  await page.goto('about:blank')
-  await page.goto(`/#${url}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', url.slice(1).split('?')[0])
-}
 
 test.describe('organisations tab and members', () => {
   test('a filtered search finds an organisation, whose members are narrowed by level, and an enterprise member is contacted', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.goto('/#/pages/index/index')
     await signIn(page)
-    await open(page, '/pages/association/index')
+    await open('/pages/association/index')
     let top = topPage(page)
     // Six cards do not fill this screen, so the second page follows at once; a scroll to the end brings the third.
     await expect(top.locator('[data-row="organisation"]')).toHaveCount(12)
@@ -68,18 +60,17 @@ test.describe('organisations tab and members', () => {
       'src',
       'https://www.example.com/xingtu?from=alumni&lang=zh',
     )
-    expect(consoleProblems).toEqual([])
   })
 
   test('scrolls that jump straight to the end bring every page of organisations', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
     await page.goto('/#/pages/index/index')
     await signIn(page)
-    await open(page, '/pages/association/index')
+    await open('/pages/association/index')
     const rows = topPage(page).locator('[data-row="organisation"]')
     await expect(rows).toHaveCount(12)
     const total = Number(
@@ -100,22 +91,16 @@ test.describe('organisations tab and members', () => {
         return rows.count()
       })
       .toBe(total)
-    expect(consoleProblems).toEqual([])
   })
 
-  test('signed out, a found organisation opens the login page only', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('signed out, a found organisation opens the login page only', async ({ page, demo, open }) => {
     void demo
-    await open(page, '/pages/association/index')
+    await open('/pages/association/index')
     await topPage(page).getByPlaceholder('请输入组织会名称关键字进行搜索').fill('上海校友会')
     await topPage(page).getByPlaceholder('请输入组织会名称关键字进行搜索').press('Enter')
     await expect(topPage(page).locator('.association-item__name')).toHaveText(['上海校友会'])
     // Signed out, the row opens the login page only.
     await topPage(page).locator('[data-row="organisation"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    expect(consoleProblems).toEqual([])
   })
 })

@@ -37,10 +37,7 @@ async function openForm(page: Page): Promise<Locator> {
 }
 
 test.describe('wheels in the browser', () => {
-  test('a slow drag and a flick both end on the row the form then holds', async ({
-    page,
-    consoleProblems,
-  }) => {
+  test('a slow drag and a flick both end on the row the form then holds', async ({ page }) => {
     const form = await openForm(page)
     const thisYear = new Date().getFullYear()
 
@@ -67,10 +64,9 @@ test.describe('wheels in the browser', () => {
       panel(page).locator('.van-picker-column').first().locator('.van-picker-column__item--selected'),
     ).toHaveText(`${held}年`)
     await panel(page).locator('.date-panel__cancel').tap()
-    expect(consoleProblems).toEqual([])
   })
 
-  test('the address wheels load each level under the row chosen above', async ({ page, consoleProblems }) => {
+  test('the address wheels load each level under the row chosen above', async ({ page }) => {
     const form = await openForm(page)
     await form.locator('[data-test="native_place"]').tap()
     const wheels = panel(page).locator('.van-picker-column')
@@ -84,6 +80,5 @@ test.describe('wheels in the browser', () => {
     await panel(page).getByRole('button', { name: '确认' }).tap()
     await expect(form.locator('[data-test="native_place"]')).toContainText('苏州市')
     await expect(form.locator('[data-test="native_place"]')).toContainText('吴中区')
-    expect(consoleProblems).toEqual([])
   })
 })

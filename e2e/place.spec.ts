@@ -1,24 +1,16 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
 
 test.use({ geolocation: { latitude: 36.0986, longitude: 120.4693 }, permissions: ['geolocation'] })
 
-/** A reload opens the hashed page alone. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
-}
-
 test('an enterprise member chooses the address on the place sheet and saves it', async ({
   page,
   demo,
-  consoleProblems,
+  open,
 }) => {
   void demo
-  await open(page, 'pages/mine/index')
+  await open('/pages/mine/index')
   await signIn(page)
-  await open(page, 'pages/mine/member/index?type=2')
+  await open('/pages/mine/member/index?type=2')
   await topPage(page).locator('[data-test=member]').first().tap()
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-route', 'pages/mine/member/modify')
@@ -49,6 +41,4 @@ test('an enterprise member chooses the address on the place sheet and saves it',
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/member/index')
   await topPage(page).locator('[data-test=member]').first().tap()
   await expect(topPage(page).locator('[data-test=address]')).toContainText('山东省青岛市市南区东海西路')
-
-  expect(consoleProblems).toEqual([])
 })

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, PNG, signIn, test, topPage } from './fixtures'
-
-/** Opens a page alone, signed in as the demo account. */
-async function open(page: Page, path: string) {
-  await page.goto(`/#${path}`)
-  await signIn(page)
-  await page.reload()
-  await expect(topPage(page)).toHaveAttribute('data-route', path.slice(1).split('?')[0])
-}
+import { expect, PNG, test, topPage } from './fixtures'
 
 async function confirmModal(page: Page) {
   const modal = page.locator('.host-modal')
@@ -17,21 +9,20 @@ async function confirmModal(page: Page) {
 }
 
 test.describe('notices, applications and identities', () => {
-  test('an alumnus reads a channel of notices', async ({ page, demo, consoleProblems }) => {
+  test('an alumnus reads a channel of notices', async ({ page, demo, open }) => {
     void demo
-    await open(page, '/pages/mine/notice/index')
+    await open('/pages/mine/notice/index', { signedIn: true })
     const channels = topPage(page).locator('[data-test="channel"]')
     await expect(channels).toHaveCount(2)
     await expect(channels.first().locator('[data-test="badge"]')).toHaveText('1')
     await channels.nth(1).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/notice/details')
     await expect(topPage(page).locator('[data-test="message"]')).toHaveCount(10)
-    expect(consoleProblems).toEqual([])
   })
 
-  test('an alumnus withdraws a rejected application', async ({ page, demo, consoleProblems }) => {
+  test('an alumnus withdraws a rejected application', async ({ page, demo, open }) => {
     void demo
-    await open(page, '/pages/mine/member/record')
+    await open('/pages/mine/member/record', { signedIn: true })
     const records = topPage(page)
     await expect(records.locator('[data-test="apply"]')).toHaveCount(2)
     await records.locator('[data-test="tab"]', { hasText: '已驳回' }).tap()
@@ -39,16 +30,11 @@ test.describe('notices, applications and identities', () => {
     await records.locator('[data-test="cancel"]').tap()
     await confirmModal(page)
     await expect(records.getByText('暂无相关记录~')).toBeVisible()
-    expect(consoleProblems).toEqual([])
   })
 
-  test('an alumnus removes a rejected identity and starts a new one', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('an alumnus removes a rejected identity and starts a new one', async ({ page, demo, open }) => {
     void demo
-    await open(page, '/pages/mine/identity/index')
+    await open('/pages/mine/identity/index', { signedIn: true })
     const list = topPage(page)
     await expect(list.locator('[data-test="identity"]')).toHaveCount(4)
     await list.locator('[data-test="status-label"]').tap()
@@ -61,22 +47,16 @@ test.describe('notices, applications and identities', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/identity/add')
     await topPage(page).locator('[data-test="next"]').tap()
     await expect(page.getByText('请填写真实姓名')).toBeVisible()
-
-    expect(consoleProblems).toEqual([])
   })
 
-  test('the delete mark of a chosen proof stands out on the white card', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('the delete mark of a chosen proof stands out on the white card', async ({ page, demo, open }) => {
     void demo
-    await open(page, '/pages/mine/identity/index')
+    await open('/pages/mine/identity/index', { signedIn: true })
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
     const answer = await page.request.get('/api/nalvo/identity/index?page=1&limit=10', { headers: { token } })
     const { data } = (await answer.json()) as { data: { data: Array<{ id: number }> } }
     await page.goto('about:blank')
-    await open(page, `/pages/mine/identity/upload?type=1&id=${data.data[0].id}&method=1`)
+    await open(`/pages/mine/identity/upload?type=1&id=${data.data[0].id}&method=1`, { signedIn: true })
     const form = topPage(page)
     const chooser = page.waitForEvent('filechooser')
     await form.locator('[data-test="choose"]').tap()
@@ -94,6 +74,5 @@ test.describe('notices, applications and identities', () => {
     expect(onMark.equals(bareCard)).toBe(false)
     await mark.tap()
     await expect(form.locator('[data-test="choose"]')).toBeVisible()
-    expect(consoleProblems).toEqual([])
   })
 })

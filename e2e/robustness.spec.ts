@@ -28,7 +28,6 @@ test.describe('a page whose code does not arrive', () => {
   test('offline: the no-network notice, the stack as it was, and the page opens once back online', async ({
     page,
     demo,
-    consoleProblems,
   }) => {
     void demo
     await page.goto('/#/pages/mine/help/index')
@@ -40,22 +39,22 @@ test.describe('a page whose code does not arrive', () => {
     await page.context().setOffline(false)
     await page.evaluate(() => window.__host.navigateTo('/pages/article/index'))
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/index')
-    expect(consoleProblems).toEqual([])
   })
 
   test('online: a broken connection gives the busy notice and the stack as it was', async ({
     page,
     demo,
-    consoleProblems,
+    consoleAllowed,
   }) => {
     void demo
     await page.goto('/#/pages/mine/help/index')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
+    // The browser reports the broken connection itself.
+    consoleAllowed.push(/net::ERR_CONNECTION_RESET/)
     await page.route(/\/assets\/canyu-[^/]+\.(js|css)$/, (route) => route.abort('connectionreset'))
     expect(await page.evaluate(() => window.__host.navigateTo('/pages/need/canyu?id=1'))).toBe(false)
     await expect(page.locator('.van-toast')).toContainText('服务器繁忙或网络不稳定，请稍后再试！')
     await expect(page.locator('.host-page')).toHaveCount(1)
-    expect(consoleProblems.filter((p) => !p.includes('net::ERR_CONNECTION_RESET'))).toEqual([])
   })
 })
 
@@ -63,7 +62,6 @@ test.describe('a page whose code does not arrive', () => {
 test('style tricks in rich text are neutralised in the browser, and the back button stays reachable', async ({
   page,
   demo,
-  consoleProblems,
 }) => {
   void demo
   const tricks = [
@@ -118,11 +116,10 @@ test('style tricks in rich text are neutralised in the browser, and the back but
   expect(hit).toBe(true)
   await back.tap()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/help/index')
-  expect(consoleProblems).toEqual([])
 })
 
 // Lengths rich text may keep still never exceed its frame: the article never pans sideways.
-test('wide lengths in rich text stay within the frame', async ({ page, demo, consoleProblems }) => {
+test('wide lengths in rich text stay within the frame', async ({ page, demo }) => {
   void demo
   const wide = [
     '<div style="width:1000px">宽</div>',
@@ -150,14 +147,12 @@ test('wide lengths in rich text stay within the frame', async ({ page, demo, con
     .locator('.rich-text')
     .evaluate((box) => Math.max(...[...box.children].map((el) => el.getBoundingClientRect().width)))
   expect(widest).toBeLessThanOrEqual(clientWidth)
-  expect(consoleProblems).toEqual([])
 })
 
 // A page opened alone by a link or a reload has nothing below it; its back leads to the entry page.
 test('a page opened alone has a way back: the web view back button, and the browser back after a reload', async ({
   page,
   demo,
-  consoleProblems,
 }) => {
   void demo
   await page.route('https://example.com/**', (route) => route.fulfill({ body: '<p>外部网页</p>' }))
@@ -174,15 +169,10 @@ test('a page opened alone has a way back: the web view back button, and the brow
   await page.goBack()
   await expect(page.locator('.host-page')).toHaveCount(1)
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  expect(consoleProblems).toEqual([])
 })
 
 test.describe('notices whose code is slow or missing', () => {
-  test('a toast whose code comes 2.5 s late is seen for its whole 1.5 s', async ({
-    page,
-    demo,
-    consoleProblems,
-  }) => {
+  test('a toast whose code comes 2.5 s late is seen for its whole 1.5 s', async ({ page, demo }) => {
     void demo
     let arrive = (): void => undefined
     const held = new Promise<void>((resolve) => (arrive = resolve))
@@ -202,13 +192,11 @@ test.describe('notices whose code is slow or missing', () => {
     await expect(toast).toBeVisible()
     await page.clock.runFor(200)
     await expect(toast).toBeHidden()
-    expect(consoleProblems).toEqual([])
   })
 
   test('offline, with neither the dialog nor the toast loaded, logging out still says why nothing happens', async ({
     page,
     demo,
-    consoleProblems,
   }) => {
     void demo
     await page.route(/\/assets\/(toast|modal)-[^/]+\.js$/, (route) => route.abort('internetdisconnected'))
@@ -221,6 +209,5 @@ test.describe('notices whose code is slow or missing', () => {
     await logout.tap()
     await expect(page.locator('.host-notice')).toHaveText('请先连接网络后操作')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup/system')
-    expect(consoleProblems).toEqual([])
   })
 })

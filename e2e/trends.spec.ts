@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
 
 /** The id of the first row a feed endpoint answers. */
@@ -13,20 +13,8 @@ async function firstId(
   return (find ? body.data.data.find(find)! : body.data.data[0]).id
 }
 
-async function open(page: Page, url: string): Promise<void> {
-  // A hash change alone does not reopen the app: load the hashed page afresh.
-  await page.goto('about:blank')
-  await page.goto(`/#${url}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', url.slice(1).split('?')[0])
-}
-
 test.describe('trends and articles', () => {
-  test('each kind of trend opens by route with its layout', async ({
-    page,
-    request,
-    demo,
-    consoleProblems,
-  }) => {
+  test('each kind of trend opens by route with its layout', async ({ page, request, demo, open }) => {
     void demo
     await page.goto('/#/pages/article/index')
     await signIn(page)
@@ -39,7 +27,7 @@ test.describe('trends and articles', () => {
     ] as const
     for (const [type, list, layout, title, footer] of kinds) {
       const id = await firstId(request, list)
-      await open(page, `/pages/trends/details?type=${type}&id=${id}`)
+      await open(`/pages/trends/details?type=${type}&id=${id}`)
       const top = topPage(page)
       await expect(top.locator(`[data-layout="${layout}"]`)).toBeVisible()
       await expect(top.locator('.title-bar')).toContainText(title)
@@ -48,16 +36,15 @@ test.describe('trends and articles', () => {
       else await expect(top.locator('.trends-details__footer')).toHaveCount(0)
     }
     const policy = await firstId(request, 'index/policy_list')
-    await open(page, `/pages/trends/details?type=4&isPolicy=1&id=${policy}`)
+    await open(`/pages/trends/details?type=4&isPolicy=1&id=${policy}`)
     await expect(topPage(page).locator('.trends-details__heading')).not.toBeEmpty()
-    expect(consoleProblems).toEqual([])
   })
 
   test('signed out, a comment or a like meets the login page; after signing in the user likes, unlikes and sends the kept comment', async ({
     page,
     request,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
     const id = await firstId(
@@ -65,7 +52,7 @@ test.describe('trends and articles', () => {
       'business_association/release_list',
       (r) => (r.images ?? '').split(',').length === 3,
     )
-    await open(page, `/pages/trends/details?type=2&id=${id}`)
+    await open(`/pages/trends/details?type=2&id=${id}`)
     const trend = topPage(page)
     await expect(trend.locator('.trends-item__cell')).toHaveCount(3)
     const input = trend.getByPlaceholder('请输入评论内容')
@@ -108,19 +95,18 @@ test.describe('trends and articles', () => {
     await expect(page.locator('.host-toast')).toHaveText('评论成功,审核通过后展示')
     await expect(input).toHaveValue('')
     await expect(trend.locator('[data-row="comment"]', { hasText: '祝母校越来越好' })).toHaveCount(0)
-    expect(consoleProblems).toEqual([])
   })
 
   test('five Enters in the comment box, the answer held 1.5 s, send one comment', async ({
     page,
     request,
     demo,
-    consoleProblems,
+    open,
   }) => {
     const id = await firstId(request, 'business_association/release_list')
     await page.goto('/#/pages/article/index')
     await signIn(page)
-    await open(page, `/pages/trends/details?type=2&id=${id}`)
+    await open(`/pages/trends/details?type=2&id=${id}`)
     const sent: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/api/nalvo/release_comment/add')) sent.push(r.postData() ?? '')
@@ -133,16 +119,15 @@ test.describe('trends and articles', () => {
     await expect(input).toHaveValue('')
     await expect.poll(() => page.evaluate(() => window.__host.busy().sends)).toBe(0)
     expect(sent).toHaveLength(1)
-    expect(consoleProblems).toEqual([])
   })
 
   test('the article list pages on reaching the bottom, filters by category and opens an article', async ({
     page,
     demo,
-    consoleProblems,
+    open,
   }) => {
     void demo
-    await open(page, '/pages/article/index')
+    await open('/pages/article/index')
     const list = topPage(page)
     const rows = list.locator('[data-row="article"]')
     // Scrolls up a little and back to the end, as a finger does, so the page reaches its bottom again.
@@ -163,6 +148,5 @@ test.describe('trends and articles', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/detail')
     await expect(topPage(page).locator('.article-detail__title')).toHaveText(title)
     await expect(topPage(page).locator('.rich-text p').first()).toBeVisible()
-    expect(consoleProblems).toEqual([])
   })
 })

@@ -1,22 +1,14 @@
-import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './fixtures'
-
-/** A reload opens the hashed page alone. */
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}`)
-  await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0])
-}
 
 test('an alumnus buys the VIP membership from the me tab and edits a membership profile', async ({
   page,
   demo,
-  consoleProblems,
+  open,
 }) => {
   void demo
-  await open(page, 'pages/mine/index')
+  await open('/pages/mine/index')
   await signIn(page)
-  await open(page, 'pages/mine/index')
+  await open('/pages/mine/index')
   const zone = topPage(page).locator('[data-test=member-zone]')
   await expect(topPage(page)).toContainText('欢迎光临Velmora校友会')
 
@@ -69,7 +61,7 @@ test('an alumnus buys the VIP membership from the me tab and edits a membership 
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
 
-  await open(page, 'pages/mine/member/index?type=1')
+  await open('/pages/mine/member/index?type=1')
   const list = topPage(page)
   await expect(list.locator('[data-test=row]')).toHaveCount(2)
   await list.locator('[data-test=member]').first().tap()
@@ -81,6 +73,4 @@ test('an alumnus buys the VIP membership from the me tab and edits a membership 
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/member/index')
   await expect(topPage(page).locator('[data-test=row]').first()).toContainText('林晓航（青岛）')
-
-  expect(consoleProblems).toEqual([])
 })

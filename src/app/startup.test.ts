@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { devices } from '@/host/device'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { articlesState } from '@demo/seed/articles'
@@ -14,17 +14,18 @@ afterEach(() => {
   history.replaceState(null, '', '/')
 })
 
-/** A host whose back end notes every request it is sent, as "method path?query body". */
+/** A host and every request it has sent, as "method path?query body". */
 async function countingHost(): Promise<{ host: TestHost; sent: string[] }> {
   const started = await startTestHost()
-  const sent: string[] = []
-  const serve = started.backend.fetch.bind(started.backend)
-  vi.spyOn(started.backend, 'fetch').mockImplementation(async (req) => {
-    const url = new URL(req.url)
-    sent.push(`${req.method} ${url.pathname}${url.search} ${await req.clone().text()}`)
-    return serve(req)
-  })
-  return { host: started, sent }
+  return {
+    host: started,
+    get sent() {
+      return started.requests.map((r) => {
+        const body = r.method === 'GET' ? '' : new URLSearchParams(r.fields).toString()
+        return `${r.method} ${r.path}${r.url.search} ${body}`
+      })
+    },
+  }
 }
 
 const tally = (sent: string[]): Record<string, number> => {

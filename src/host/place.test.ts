@@ -136,13 +136,7 @@ describe('pages that choose a place', () => {
   })
 
   it('the enterprise membership saves the chosen address with its position; a cancel changes neither', async () => {
-    const editSent: Array<Record<string, string>> = []
-    const fetch = host.backend.fetch.bind(host.backend)
-    vi.spyOn(host.backend, 'fetch').mockImplementation(async (req: Request) => {
-      if (new URL(req.url).pathname.endsWith('/member/edit'))
-        editSent.push(Object.fromEntries(new URLSearchParams(await req.clone().text())))
-      return fetch(req)
-    })
+    const editSent = () => host.requests.filter((r) => r.path.endsWith('/member/edit')).map((r) => r.fields)
     const record = vipState(host.backend.store).memberships.find((m) => m.join_type === 2)!
     await host.open(`/pages/mine/member/modify?id=${record.id}&type=2`)
     const row = () => host.top().querySelector<HTMLElement>('[data-test="address"]')!
@@ -158,15 +152,15 @@ describe('pages that choose a place', () => {
     await choose(place)
     expect(row().textContent).toContain(place.address)
     await save()
-    expect(editSent.at(-1)).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
+    expect(editSent().at(-1)).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
     expect(record).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
 
     await host.open(`/pages/mine/member/modify?id=${record.id}&type=2`)
     await choose('cancel')
     expect(row().textContent).toContain(place.address)
     await save()
-    expect(editSent).toHaveLength(2)
-    expect(editSent.at(-1)).toMatchObject({ address: place.address })
+    expect(editSent()).toHaveLength(2)
+    expect(editSent().at(-1)).toMatchObject({ address: place.address })
     expect(record).toMatchObject({ address: place.address, latitude: '36.1', longitude: '120.45' })
   })
 })

@@ -9,17 +9,10 @@ import { resolveEndpoint, type EndpointName } from './endpoints'
 import { useSendGuard, type SendGuard } from './sendGuard'
 
 let host: TestHost
-let sent: string[]
 
 beforeEach(async () => {
   vi.useFakeTimers()
   host = await startTestHost()
-  sent = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req: Request) => {
-    sent.push(new URL(req.url).pathname)
-    return fetch(req)
-  })
   host.signIn()
 })
 
@@ -30,7 +23,8 @@ afterEach(() => {
 
 const q = <T extends HTMLElement = HTMLElement>(selector: string) =>
   host.top().querySelector<T>(selector) ?? document.querySelector<T>(selector)
-const sends = (name: EndpointName) => sent.filter((path) => path === resolveEndpoint(name)?.url).length
+const sends = (name: EndpointName) =>
+  host.requests.filter((r) => r.path === resolveEndpoint(name)?.url).length
 
 async function tap(selector: string): Promise<void> {
   const el = q(selector)

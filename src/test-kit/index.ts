@@ -38,8 +38,10 @@ import {
   testsEnded,
   untilLoaded,
 } from './lifetime'
+import { recordRequests, type SentRequest } from './requests'
 
 export { HANG_MS, holding } from './lifetime'
+export type { SentRequest } from './requests'
 
 export interface FakeDevices {
   network: { type: string }
@@ -71,6 +73,8 @@ export interface FakeDevices {
 export interface TestHost {
   backend: DemoBackend
   fakes: FakeDevices
+  /** Every request the app has sent, in order (also those a test answers itself by patching the back end). */
+  requests: SentRequest[]
   wrapper: VueWrapper
   /** Opens a page alone on the stack, as a relaunch does. */
   open(url: string): Promise<void>
@@ -132,7 +136,12 @@ export async function settle(options: SettleOptions = {}): Promise<void> {
   }
 }
 
-export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices: Partial<Devices> } {
+export function fakeDevices(backend: DemoBackend): {
+  fakes: FakeDevices
+  devices: Partial<Devices>
+  requests: SentRequest[]
+} {
+  const requests: SentRequest[] = []
   let heldPayment: ((outcome: PaymentOutcome) => void) | undefined
   const fakes: FakeDevices = {
     network: { type: 'wifi' },
@@ -159,8 +168,12 @@ export function fakeDevices(backend: DemoBackend): { fakes: FakeDevices; devices
   }
   return {
     fakes,
+    requests,
     devices: {
-      network: { networkType: async () => fakes.network.type, fetch: (req) => backend.fetch(req) },
+      network: {
+        networkType: async () => fakes.network.type,
+        fetch: recordRequests((req) => backend.fetch(req), requests),
+      },
       system: {
         statusBarHeight: () => 20,
         windowWidth: () => 375,
@@ -270,7 +283,7 @@ export async function startTestHost(): Promise<TestHost> {
   countBackendHolds(() => backend.held())
   // Sends left over by an earlier host (a request that never got its answer) are not this one's.
   inFlight.clear()
-  const { fakes, devices } = fakeDevices(backend)
+  const { fakes, devices, requests } = fakeDevices(backend)
   const restore = useDevices(devices)
   registerRoutes([...routeTable(), blankRoute])
   nativeTabBar.config = declaredTabBar
@@ -291,6 +304,7 @@ export async function startTestHost(): Promise<TestHost> {
   const host: TestHost = {
     backend,
     fakes,
+    requests,
     wrapper,
     async open(url) {
       live()

@@ -6,19 +6,12 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { activitiesState, type ActivityRecord } from '@demo/seed/activities'
 
 let host: TestHost
-let sent: URL[]
 
 beforeEach(async () => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2027-03-10T10:00:00+08:00'))
   feedbackLog.splice(0)
   host = await startTestHost()
-  sent = []
-  const serve = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req) => {
-    sent.push(new URL(req.url))
-    return serve(req)
-  })
 })
 
 afterEach(() => {
@@ -27,7 +20,8 @@ afterEach(() => {
 })
 
 const NOW = Math.floor(new Date('2027-03-10T10:00:00+08:00').getTime() / 1000)
-const calls = (path: string): URL[] => sent.filter((u) => u.pathname === `/api/nalvo/activity/${path}`)
+const calls = (path: string): URL[] =>
+  host.requests.filter((r) => r.path === `/api/nalvo/activity/${path}`).map((r) => r.url)
 const text = (): string => host.top().textContent ?? ''
 const all = (selector: string): HTMLElement[] => [
   ...host.top().querySelectorAll<HTMLElement>(`[data-test=${selector}]`),
@@ -360,7 +354,6 @@ describe('signing up', () => {
     host.backend.fetch = async (req: Request) => {
       const url = new URL(req.url)
       if (url.pathname !== '/api/nalvo/activity/apply') return real(req)
-      sent.push(url)
       return Response.json({ code: 1, msg: '报名已提交', data: { order_id: 'A1', need_pay: 2 } })
     }
     input('name', '林晓航')

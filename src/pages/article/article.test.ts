@@ -4,23 +4,18 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { articlesState } from '@demo/seed/articles'
 
 let host: TestHost
-let pages: string[]
 
 beforeEach(async () => {
   host = await startTestHost()
-  pages = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = (req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/article/news_list')
-      pages.push(`${url.searchParams.get('category_id')}:${url.searchParams.get('page')}`)
-    return real(req)
-  }
 })
 afterEach(() => {
   host.destroy()
   vi.useRealTimers()
 })
+const pages = () =>
+  host.requests
+    .filter((r) => r.path === '/api/nalvo/article/news_list')
+    .map((r) => `${r.fields.category_id}:${r.fields.page}`)
 
 const rows = () => [...host.top().querySelectorAll<HTMLElement>('[data-row="article"]')]
 const chip = (name: string) =>
@@ -35,7 +30,7 @@ describe('article list', () => {
     await host.open('/pages/article/index')
     expect(host.top().querySelector('.title-bar')!.textContent).toContain('资讯动态')
     for (let i = 0; i < 4; i++) await reachBottom()
-    expect(pages).toEqual(['0:1', '0:2', '0:3'])
+    expect(pages()).toEqual(['0:1', '0:2', '0:3'])
     expect(rows()).toHaveLength(25)
 
     rows()[0].click()
@@ -43,7 +38,7 @@ describe('article list', () => {
     expect(host.route()).toBe('pages/article/detail')
     navigateBack()
     await host.settle()
-    expect(pages.at(-1)).toBe('0:1')
+    expect(pages().at(-1)).toBe('0:1')
     expect(rows()).toHaveLength(10)
   })
 
@@ -55,7 +50,7 @@ describe('article list', () => {
     ])
     chip('全部').click()
     await host.settle()
-    expect(pages).toEqual(['0:1'])
+    expect(pages()).toEqual(['0:1'])
 
     // The first category answers late; the second one is what the list must end on.
     vi.useFakeTimers()

@@ -5,20 +5,13 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { membershipState } from '@demo/seed/membership'
 
 let host: TestHost
-let asked: Array<Record<string, string>>
 
 beforeEach(async () => {
   host = await startTestHost()
-  asked = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = (req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/business_association/index')
-      asked.push(Object.fromEntries(url.searchParams))
-    return real(req)
-  }
 })
 afterEach(() => host.destroy())
+const asked = () =>
+  host.requests.filter((r) => r.path === '/api/nalvo/business_association/index').map((r) => r.fields)
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => host.top().querySelector<T>(selector)
 const rows = () => [...host.top().querySelectorAll<HTMLElement>('[data-row="organisation"]')]
@@ -62,7 +55,7 @@ describe('organisations tab', () => {
     await host.open('/pages/association/index')
     expect($('.title-bar')!.textContent).toContain('组织')
     expect(rows()).toHaveLength(6)
-    expect(filterFields(asked[0])).toEqual({
+    expect(filterFields(asked()[0])).toEqual({
       page: '1',
       name: '',
       city: '',
@@ -71,10 +64,10 @@ describe('organisations tab', () => {
       active: '',
       auth: '',
     })
-    expect(asked[0].limit).toBe('6')
+    expect(asked()[0].limit).toBe('6')
     for (let i = 0; i < 5; i++) await reachBottom()
     const total = membershipState(host.backend.store).organisations.length
-    expect(asked.map((q) => q.page)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(total / 6)))
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(total / 6)))
     expect(rows()).toHaveLength(total)
   })
 
@@ -85,13 +78,13 @@ describe('organisations tab', () => {
     membershipState(host.backend.store).organisations.splice(count)
     await host.open('/pages/association/index')
     for (let i = 0; i < 3; i++) await reachBottom()
-    expect(asked).toHaveLength(pages)
+    expect(asked()).toHaveLength(pages)
   })
 
   it('maps the filter onto the request, keeps the keyword, and a later choice clears the earlier one', async () => {
     await host.open('/pages/association/index')
     await search('校友')
-    expect(filterFields(asked.at(-1)!)).toMatchObject({ page: '1', name: '校友' })
+    expect(filterFields(asked().at(-1)!)).toMatchObject({ page: '1', name: '校友' })
 
     await openScreen()
     await tap(chip('city', '济南市'))
@@ -100,7 +93,7 @@ describe('organisations tab', () => {
     await tap(chip('integrated', '最新'))
     await tap(chip('certification', '已认证'))
     await tap($('.association-filter__confirm')!)
-    expect(filterFields(asked.at(-1)!)).toEqual({
+    expect(filterFields(asked().at(-1)!)).toEqual({
       page: '1',
       name: '校友',
       city: '济南市,北京市',
@@ -117,14 +110,14 @@ describe('organisations tab', () => {
     input.value = '北京'
     input.dispatchEvent(new Event('input'))
     await host.settle()
-    const before = asked.length
+    const before = asked().length
     await openScreen()
     await tap(chip('integrated', '最新'))
     await tap(chip('certification', '已认证'))
     await tap($('.association-filter__reset')!)
     await tap($('.association-filter__confirm')!)
-    expect(asked).toHaveLength(before + 1)
-    expect(filterFields(asked.at(-1)!)).toEqual({
+    expect(asked()).toHaveLength(before + 1)
+    expect(filterFields(asked().at(-1)!)).toEqual({
       page: '1',
       name: '北京',
       city: '',
@@ -151,7 +144,7 @@ describe('organisations tab', () => {
       ),
     ).toEqual(['青岛市'])
     await tap($('.association-filter__confirm')!)
-    expect(asked.at(-1)!.city).toBe('上海市,深圳市')
+    expect(asked().at(-1)!.city).toBe('上海市,深圳市')
 
     await openScreen()
     await tap(chip('integrated', '活跃'))
@@ -198,7 +191,7 @@ describe('organisations tab', () => {
     expect(rows()).toHaveLength(6)
     expect(host.toasts()).toEqual(['操作失败，请稍后重试'])
     await reachBottom()
-    expect(asked.map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '2'])
     await search('不存在的组织')
     expect(rows()).toHaveLength(0)
     expect($('.empty')!.textContent).toContain('暂无相关组织~')
@@ -213,13 +206,13 @@ describe('organisations tab', () => {
     await reachBottom()
     currentPage()!.ctx.fire('pullDownRefresh')
     await host.settle()
-    expect(filterFields(asked.at(-1)!)).toMatchObject({ page: '1', name: '校友会', auth: '2' })
+    expect(filterFields(asked().at(-1)!)).toMatchObject({ page: '1', name: '校友会', auth: '2' })
     const input = $<HTMLInputElement>('.association-page__field input')!
     input.value = '北京'
     input.dispatchEvent(new Event('input'))
     currentPage()!.ctx.fire('pullDownRefresh')
     await host.settle()
-    expect(filterFields(asked.at(-1)!)).toMatchObject({ page: '1', name: '北京', auth: '2' })
+    expect(filterFields(asked().at(-1)!)).toMatchObject({ page: '1', name: '北京', auth: '2' })
   })
 
   it('a row asks for sign-in first, then opens the organisation; the badge shows certification', async () => {

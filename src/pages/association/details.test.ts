@@ -6,18 +6,12 @@ import { membershipState } from '@demo/seed/membership'
 import { organisationPageState } from '@demo/seed/organisation-page'
 
 let host: TestHost
-let calls: string[]
 
 beforeEach(async () => {
   host = await startTestHost()
-  calls = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = (req: Request) => {
-    calls.push(new URL(req.url).pathname.replace('/api/nalvo/', ''))
-    return real(req)
-  }
 })
 afterEach(() => host.destroy())
+const calls = () => host.requests.map((r) => r.path.replace('/api/nalvo/', ''))
 
 const orgs = () => membershipState(host.backend.store).organisations
 const top = () => host.top()
@@ -32,7 +26,7 @@ const tap = async (el: Element | null | undefined) => {
 const modal = (button: 'confirm' | 'cancel') =>
   document.querySelector<HTMLElement>(`.host-modal .van-dialog__${button}`)
 const topQuery = () => getCurrentPages().at(-1)!.query
-const checks = () => calls.filter((c) => c === 'user/is_member').length
+const checks = () => calls().filter((c) => c === 'user/is_member').length
 
 describe('organisation page', () => {
   it('shows a member its organisation in its own colours and opens the member list at once', async () => {

@@ -6,18 +6,14 @@ import { organisationPageState } from '@demo/seed/organisation-page'
 import { trendsState } from '@demo/seed/trends'
 
 let host: TestHost
-let pages: string[]
 beforeEach(async () => {
   host = await startTestHost()
-  pages = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = (req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname.endsWith('/supply_demand_list')) pages.push(url.searchParams.get('page') ?? '')
-    return real(req)
-  }
 })
 afterEach(() => host.destroy())
+const pages = () =>
+  host.requests
+    .filter((r) => r.path.endsWith('/supply_demand_list'))
+    .map((r) => r.url.searchParams.get('page') ?? '')
 
 const org = (i = 0) => membershipState(host.backend.store).organisations[i]
 const profile = (i = 0) => organisationPageState(host.backend.store).profiles.get(org(i).id)!
@@ -69,7 +65,7 @@ describe('supply feed', () => {
     expect(host.top().querySelector('.title-bar')!.textContent).toContain('组织活动')
     await fire('reachBottom')
     await fire('reachBottom')
-    expect(pages).toEqual(asked)
+    expect(pages()).toEqual(asked)
     expect(cards()).toHaveLength(count)
   })
 
@@ -84,7 +80,7 @@ describe('supply feed', () => {
     expect(host.toasts()).toContain('操作失败，请稍后重试')
     await fire('pullDownRefresh')
     expect(cards()).toHaveLength(10)
-    expect(pages).toEqual(['1', '2', '3', '1'])
+    expect(pages()).toEqual(['1', '2', '3', '1'])
   })
 
   it('shows the empty state for an organisation without posts', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { whenPlaced } from '@/pages/component/connections/waterfall.vue'
 import { currentPage, useDevices, type PermissionSetting } from '@/host'
@@ -9,18 +9,11 @@ import AddressPicker from '@/pages/component/modal/addressPicker.vue'
 import CollegeSelect from '@/pages/component/select/collegeSelect.vue'
 
 let host: TestHost
-let sent: URL[]
 let permission: { setting: PermissionSetting | 'fail'; opened: number }
 let restorePermission: () => void
 
 beforeEach(async () => {
   host = await startTestHost()
-  sent = []
-  const serve = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req) => {
-    sent.push(new URL(req.url))
-    return serve(req)
-  })
   permission = { setting: 'granted', opened: 0 }
   restorePermission = useDevices({
     permission: {
@@ -39,7 +32,8 @@ afterEach(() => {
   host.destroy()
 })
 
-const lists = (): URL[] => sent.filter((u) => u.pathname === '/api/nalvo/contacts/index')
+const lists = (): URL[] =>
+  host.requests.filter((r) => r.path === '/api/nalvo/contacts/index').map((r) => r.url)
 const cards = (): string[] =>
   [...host.top().querySelectorAll('.contact-card__name')].map((n) => n.textContent ?? '')
 const text = (): string => host.top().textContent ?? ''
@@ -258,7 +252,7 @@ describe('alumni tab nearby', () => {
 describe('alumni card gate', () => {
   const card = (name: string) =>
     [...host.top().querySelectorAll<HTMLElement>('.contact-card')].find((c) => c.textContent?.includes(name))!
-  const perfectCalls = () => sent.filter((u) => u.pathname === '/api/nalvo/user_information/perfect')
+  const perfectCalls = () => host.requests.filter((r) => r.path === '/api/nalvo/user_information/perfect')
 
   it('signed out: a tap opens the login page, and nothing was asked on creation', async () => {
     await openTab()

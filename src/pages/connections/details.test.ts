@@ -1,24 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { removeStorage } from '@/host'
 import { directory, type Alumnus } from '@demo/seed/alumni'
 
 let host: TestHost
-let sent: Array<{ url: URL; body: string }>
 beforeEach(async () => {
   host = await startTestHost()
-  sent = []
-  const serve = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation(async (req) => {
-    sent.push({ url: new URL(req.url), body: await req.clone().text() })
-    return serve(req)
-  })
 })
 afterEach(() => host.destroy())
 
 const text = (): string => host.top().textContent ?? ''
 const q = (selector: string) => host.top().querySelector<HTMLElement>(selector)
-const calls = (path: string) => sent.filter((s) => s.url.pathname === `/api/nalvo/${path}`)
+const calls = (path: string) =>
+  host.requests
+    .filter((r) => r.path === `/api/nalvo/${path}`)
+    .map((r) => ({ url: r.url, body: r.method === 'GET' ? '' : new URLSearchParams(r.fields).toString() }))
 
 function alumnus(name: string): Alumnus {
   return directory(host.backend.store).find((a) => a.record().realname === name)!

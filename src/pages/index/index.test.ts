@@ -15,19 +15,13 @@ vi.mock('@/services/icons', async (original) => {
 })
 
 let host: TestHost
-let sent: URL[]
 beforeEach(async () => {
   host = await startTestHost()
-  sent = []
-  const serve = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req) => {
-    sent.push(new URL(req.url))
-    return serve(req)
-  })
 })
 afterEach(() => host.destroy())
 
-const calls = (path: string): URL[] => sent.filter((u) => u.pathname === `/api/nalvo/${path}`)
+const calls = (path: string): URL[] =>
+  host.requests.filter((r) => r.path === `/api/nalvo/${path}`).map((r) => r.url)
 const text = (): string => host.top().textContent ?? ''
 const q = <E extends Element = HTMLElement>(selector: string): E => host.top().querySelector<E>(selector)!
 
@@ -121,10 +115,9 @@ describe('profile prompt', () => {
     [1, 1, false],
     ['0', 2, true],
   ])('is_perfect %s: asked %s time(s) over two shows, prompt %s', async (value, times, prompted) => {
-    const serve = vi.mocked(host.backend.fetch).getMockImplementation()!
-    vi.mocked(host.backend.fetch).mockImplementation(async (req) => {
+    const serve = host.backend.fetch.bind(host.backend)
+    vi.spyOn(host.backend, 'fetch').mockImplementation(async (req) => {
       if (!req.url.includes('/user_information/perfect')) return serve(req)
-      sent.push(new URL(req.url))
       return Response.json({ code: 1, msg: '', data: { is_perfect: value } })
     })
     host.signIn()

@@ -4,20 +4,14 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { profileState } from '@demo/seed/profile'
 
 let host: TestHost
-let asked: string[]
 beforeEach(async () => {
   host = await startTestHost()
-  asked = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req: Request) => {
-    asked.push(new URL(req.url).pathname)
-    return fetch(req)
-  })
 })
 afterEach(() => {
   host.destroy()
   vi.useRealTimers()
 })
+const asked = () => host.requests.map((r) => r.path)
 
 const SYSTEM = '/api/nalvo/system/conf'
 const text = () => host.top().textContent ?? ''
@@ -54,14 +48,14 @@ describe('me tab', () => {
 
   it('asks for the site configuration twice on the first display and once on a later show', async () => {
     await host.open('/pages/mine/index')
-    expect(asked.filter((p) => p === SYSTEM)).toHaveLength(2)
-    expect(asked.filter((p) => p !== SYSTEM)).toEqual([])
+    expect(asked().filter((p) => p === SYSTEM)).toHaveLength(2)
+    expect(asked().filter((p) => p !== SYSTEM)).toEqual([])
     expect(text()).toContain('立即登录')
     expect(text()).toContain('暂无相关数据~')
     await host.push('/pages/mine/setup/system')
     ;(await import('@/host')).navigateBack()
     await host.settle()
-    expect(asked.filter((p) => p === SYSTEM)).toHaveLength(3)
+    expect(asked().filter((p) => p === SYSTEM)).toHaveLength(3)
   })
 
   it('keeps the organisations but shows "立即登录" when the token went away', async () => {

@@ -6,7 +6,6 @@ let host: TestHost
 beforeEach(async () => {
   host = await startTestHost()
   host.signIn()
-  vi.spyOn(host.backend, 'fetch')
   await host.open('/pages/need/apply')
 })
 afterEach(() => {
@@ -39,11 +38,7 @@ async function fillAll(price = '300') {
 
 /** The fields of every need.submit the page sent. */
 async function submits(): Promise<Array<Record<string, string>>> {
-  const reqs = vi
-    .mocked(host.backend.fetch)
-    .mock.calls.map(([req]) => req)
-    .filter((req) => new URL(req.url).pathname === '/api/nalvo/need/submit')
-  return Promise.all(reqs.map(async (r) => Object.fromEntries(new URLSearchParams(await r.clone().text()))))
+  return host.requests.filter((r) => r.path === '/api/nalvo/need/submit').map((r) => r.fields)
 }
 
 

@@ -14,18 +14,9 @@ vi.mock('@/services/icons', async (original) => {
 })
 
 let host: TestHost
-let asked: Array<{ path: string; fields: Record<string, string> }>
 
 beforeEach(async () => {
   host = await startTestHost()
-  asked = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = async (req: Request) => {
-    const url = new URL(req.url)
-    const body = req.method === 'POST' ? await req.clone().text() : url.search.slice(1)
-    asked.push({ path: url.pathname, fields: Object.fromEntries(new URLSearchParams(body)) })
-    return real(req)
-  }
   needsMarketState(host.backend.store)
   host.signIn()
 })
@@ -34,7 +25,11 @@ afterEach(() => host.destroy())
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => host.top().querySelector<T>(sel)
 const $$ = (sel: string) => [...host.top().querySelectorAll<HTMLElement>(sel)]
 const text = () => host.top().textContent ?? ''
-const sent = (path: string) => asked.filter((a) => a.path === path).map((a) => a.fields)
+const asked = () => host.requests.map(({ path, fields }) => ({ path, fields }))
+const sent = (path: string) =>
+  asked()
+    .filter((a) => a.path === path)
+    .map((a) => a.fields)
 const needs = () => needsState(host.backend.store).needs
 const byTitle = (title: string) => needs().find((n) => n.title === title)!
 const demoId = () => host.backend.store.users[0].id
@@ -353,7 +348,7 @@ describe('need order page and blank pages', () => {
     await tap(tabs()[1])
     expect(host.top().querySelector('.need-order__tab--on')!.textContent?.trim()).toBe('待付款')
     expect(text()).toContain('暂无相关记录~')
-    expect(asked.filter((a) => a.path.startsWith('/api/nalvo/need'))).toEqual([])
+    expect(asked().filter((a) => a.path.startsWith('/api/nalvo/need'))).toEqual([])
   })
 
   it.each(['/pages/need/needlist', '/pages/mine/need/order'])(
@@ -361,7 +356,7 @@ describe('need order page and blank pages', () => {
     async (path) => {
       await host.open(path)
       expect(text().trim()).toBe('')
-      expect(asked.filter((a) => a.path.startsWith('/api/'))).toEqual([])
+      expect(asked().filter((a) => a.path.startsWith('/api/'))).toEqual([])
     },
   )
 })

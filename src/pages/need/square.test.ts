@@ -5,18 +5,9 @@ import { needOrderNo, needsState, type NeedRecord } from '@demo/seed/needs'
 import { needsMarketState } from '@demo/handlers/needs-market'
 
 let host: TestHost
-let asked: Array<{ path: string; fields: Record<string, string> }>
 
 beforeEach(async () => {
   host = await startTestHost()
-  asked = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = async (req: Request) => {
-    const url = new URL(req.url)
-    const body = req.method === 'POST' ? await req.clone().text() : url.search.slice(1)
-    asked.push({ path: url.pathname, fields: Object.fromEntries(new URLSearchParams(body)) })
-    return real(req)
-  }
 })
 afterEach(() => {
   host.destroy()
@@ -26,7 +17,11 @@ afterEach(() => {
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => host.top().querySelector<T>(sel)
 const $$ = (sel: string) => [...host.top().querySelectorAll<HTMLElement>(sel)]
 const text = () => host.top().textContent ?? ''
-const sent = (path: string) => asked.filter((a) => a.path === path).map((a) => a.fields)
+const asked = () => host.requests.map(({ path, fields }) => ({ path, fields }))
+const sent = (path: string) =>
+  asked()
+    .filter((a) => a.path === path)
+    .map((a) => a.fields)
 const LIST = '/api/nalvo/need/list'
 
 async function tap(el: HTMLElement | null | undefined) {

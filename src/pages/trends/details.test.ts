@@ -1,29 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/host'
-import { listEndpoints, type EndpointName } from '@/services/endpoints'
+import type { EndpointName } from '@/services/endpoints'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { trendsState } from '@demo/seed/trends'
 
 let host: TestHost
-let calls: Array<{ name: EndpointName; fields: Record<string, string> }>
+// The requests the page sent to endpoints of the table, by name, with their fields.
+const calls = () => host.requests.filter((r) => r.name).map(({ name, fields }) => ({ name, fields }))
 
-// Records every request the page sends, by endpoint name, with its fields.
-function recordCalls(h: TestHost): void {
-  calls = []
-  const byUrl = new Map(listEndpoints().map((e) => [`${e.method} ${e.url}`, e.name]))
-  const real = h.backend.fetch.bind(h.backend)
-  h.backend.fetch = async (req: Request) => {
-    const url = new URL(req.url)
-    const name = byUrl.get(`${req.method} ${url.pathname}`)
-    const fields = Object.fromEntries(
-      req.method === 'GET' ? url.searchParams : new URLSearchParams(await req.clone().text()),
-    )
-    if (name) calls.push({ name, fields })
-    return real(req)
-  }
-}
-
-const sent = (name: EndpointName) => calls.filter((c) => c.name === name)
+const sent = (name: EndpointName) => calls().filter((c) => c.name === name)
 const q = <T extends Element = HTMLElement>(sel: string) => host.top().querySelector<T>(sel)
 const qa = (sel: string) => [...host.top().querySelectorAll<HTMLElement>(sel)]
 const state = () => trendsState(host.backend.store)
@@ -34,7 +19,6 @@ const reachBottom = async () => {
 
 beforeEach(async () => {
   host = await startTestHost()
-  recordCalls(host)
 })
 afterEach(() => {
   host.destroy()
@@ -106,9 +90,9 @@ describe('comments and likes', () => {
     q('[data-tab="2"]')!.click()
     await host.settle()
     expect(qa('[data-row="like"]')).toHaveLength(3)
-    calls.length = 0
+    host.requests.length = 0
     await reachBottom()
-    expect(calls).toEqual([])
+    expect(calls()).toEqual([])
 
     q('[data-tab="1"]')!.click()
     await host.settle()
@@ -154,7 +138,7 @@ describe('comments and likes', () => {
       state().comments = state()
         .comments.filter((c) => c.releaseId !== trend.id)
         .concat(extra(count))
-      calls.length = 0
+      host.requests.length = 0
       await host.open(`/pages/trends/details?type=2&id=${trend.id}`)
       await reachBottom()
       await reachBottom()

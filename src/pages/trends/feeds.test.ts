@@ -1,26 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/host'
-import { listEndpoints, type EndpointName } from '@/services/endpoints'
+import type { EndpointName } from '@/services/endpoints'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { trendsState, type PersonPost } from '@demo/seed/trends'
 import { growFeed } from '@demo/grow'
 
 let host: TestHost
-let calls: Array<{ name: EndpointName; fields: Record<string, string> }>
+// The requests the page sent to endpoints of the table, by name, with their fields.
+const calls = () => host.requests.filter((r) => r.name).map(({ name, fields }) => ({ name, fields }))
 
-function recordCalls(h: TestHost): void {
-  calls = []
-  const byUrl = new Map(listEndpoints().map((e) => [`${e.method} ${e.url}`, e.name]))
-  const real = h.backend.fetch.bind(h.backend)
-  h.backend.fetch = async (req: Request) => {
-    const url = new URL(req.url)
-    const name = byUrl.get(`${req.method} ${url.pathname}`)
-    if (name) calls.push({ name, fields: Object.fromEntries(url.searchParams) })
-    return real(req)
-  }
-}
-
-const sent = (name: EndpointName) => calls.filter((c) => c.name === name)
+const sent = (name: EndpointName) => calls().filter((c) => c.name === name)
 const qa = (sel: string) => [...host.top().querySelectorAll<HTMLElement>(sel)]
 const entry = (name: string) => qa('.strip-bar__entry').find((e) => e.textContent === name)!
 const fire = async (hook: 'reachBottom' | 'pullDownRefresh') => {
@@ -40,7 +29,6 @@ function alumniPosts(n: number): void {
 
 beforeEach(async () => {
   host = await startTestHost()
-  recordCalls(host)
 })
 afterEach(() => host.destroy())
 

@@ -7,21 +7,13 @@ import { membershipState } from '@demo/seed/membership'
 import { organisationsState, type OrganisationMember } from '@demo/seed/organisations'
 
 let host: TestHost
-let asked: Array<Record<string, string>>
 let places: MapPlace[]
 let clipboard: string[]
 
 beforeEach(async () => {
   host = await startTestHost()
-  asked = []
   places = []
   clipboard = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = (req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/member/member_list') asked.push(Object.fromEntries(url.searchParams))
-    return real(req)
-  }
   useDevices({
     map: { open: async (place) => void places.push(place) },
     clipboard: {
@@ -31,6 +23,8 @@ beforeEach(async () => {
   })
 })
 afterEach(() => host.destroy())
+const asked = () =>
+  host.requests.filter((r) => r.path === '/api/nalvo/member/member_list').map((r) => r.fields)
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => host.top().querySelector<T>(selector)
 const rows = () => [...host.top().querySelectorAll<HTMLElement>('[data-row="member"]')]
@@ -59,8 +53,8 @@ describe('organisation members', () => {
     await reachBottom()
     await reachBottom()
     expect(rows()).toHaveLength(13)
-    expect(asked.map((q) => q.page)).toEqual(['1', '2'])
-    expect(asked[0]).toMatchObject({
+    expect(asked().map((q) => q.page)).toEqual(['1', '2'])
+    expect(asked()[0]).toMatchObject({
       business_association_id: String(org().id),
       limit: '10',
       name: '',
@@ -72,19 +66,19 @@ describe('organisation members', () => {
     input.dispatchEvent(new Event('input'))
     $('.member-page__field')!.dispatchEvent(new Event('submit'))
     await host.settle()
-    expect(asked.at(-1)).toMatchObject({ page: '1', name: '王' })
+    expect(asked().at(-1)).toMatchObject({ page: '1', name: '王' })
 
     await tap($('.member-page__screen')!)
     const [first, , third] = levels()
     await tap(levelChip(third.name))
     await tap(levelChip(first.name))
     await tap($('.association-filter__confirm')!)
-    expect(asked.at(-1)).toMatchObject({ page: '1', name: '王', level_id: `${third.id},${first.id}` })
+    expect(asked().at(-1)).toMatchObject({ page: '1', name: '王', level_id: `${third.id},${first.id}` })
 
     await tap($('.member-page__screen')!)
     await tap($('.association-filter__reset')!)
     await tap($('.association-filter__confirm')!)
-    expect(asked.at(-1)).toMatchObject({ page: '1', name: '王', level_id: '' })
+    expect(asked().at(-1)).toMatchObject({ page: '1', name: '王', level_id: '' })
 
     // A word typed without the search key goes with the next filter change and pull-down.
     input.value = '李'
@@ -93,12 +87,12 @@ describe('organisation members', () => {
     await tap($('.member-page__screen')!)
     await tap(levelChip(first.name))
     await tap($('.association-filter__confirm')!)
-    expect(asked.at(-1)).toMatchObject({ page: '1', name: '李', level_id: String(first.id) })
+    expect(asked().at(-1)).toMatchObject({ page: '1', name: '李', level_id: String(first.id) })
     input.value = '张'
     input.dispatchEvent(new Event('input'))
     currentPage()!.ctx.fire('pullDownRefresh')
     await host.settle()
-    expect(asked.at(-1)).toMatchObject({ page: '1', name: '张', level_id: String(first.id) })
+    expect(asked().at(-1)).toMatchObject({ page: '1', name: '张', level_id: String(first.id) })
   })
 
   it.each([
@@ -115,7 +109,7 @@ describe('organisation members', () => {
     )
     await host.open(`/pages/association/member/index?id=${org().id}`)
     for (let i = 0; i < 3; i++) await reachBottom()
-    expect(asked).toHaveLength(pages)
+    expect(asked()).toHaveLength(pages)
   })
 
   it('an organisation without levels or members shows both empty texts; a refused list toasts its data', async () => {

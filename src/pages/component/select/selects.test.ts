@@ -23,11 +23,7 @@ afterEach(() => {
 
 /** The requests the component sent to one endpoint path, as their query fields. */
 function sent(path: string): Array<Record<string, string>> {
-  return vi
-    .mocked(host.backend.fetch)
-    .mock.calls.map(([req]) => new URL(req.url))
-    .filter((u) => u.pathname === path)
-    .map((u) => Object.fromEntries(u.searchParams))
+  return host.requests.filter((r) => r.path === path).map((r) => r.fields)
 }
 
 const rows = () => wrapper.findAll('.search-select__row').map((r) => r.text())
@@ -57,7 +53,6 @@ async function scrollToEnd(selector: string) {
 
 describe('search select', () => {
   beforeEach(() => {
-    vi.spyOn(host.backend, 'fetch')
     wrapper = mount(searchSelect, { attachTo: document.body })
   })
 
@@ -199,7 +194,6 @@ describe('college and industry selects', () => {
   }
 
   it('loads categories on creation, highlights the first and pages both columns', async () => {
-    vi.spyOn(host.backend, 'fetch')
     await mountTwo(industrySelect)
     const first = wrapper.findAll('.two-level__first-row')
     expect(first).toHaveLength(20)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { currentPage } from '@/host'
@@ -128,7 +128,7 @@ describe('trend card', () => {
       host.signIn()
       const source = { 2: 'release', 3: 'associationTrends', 5: 'alumni' } as const
       const target = trendsState(host.backend.store)[source[Number(kind) as 2 | 3 | 5]][1]
-      const fetch = vi.spyOn(host.backend, 'fetch')
+      const from = host.requests.length
       const c = card({ showData: row({ id: target.id }), showType: kind })
       const like = c.find('[data-action="like"]')
       await like.trigger('click')
@@ -138,9 +138,7 @@ describe('trend card', () => {
       await like.trigger('click')
       await host.settle()
       expect(c.find('[data-liked]').attributes('data-liked')).toBe('0')
-      const sent = await Promise.all(
-        fetch.mock.calls.map(async ([req]) => [new URL(req.url).pathname, await req.clone().text()]),
-      )
+      const sent = host.requests.slice(from).map((r) => [r.path, new URLSearchParams(r.fields).toString()])
       expect(sent).toEqual([
         ['/api/nalvo/release_like/add', `id=${target.id}&type=${type}`],
         ['/api/nalvo/release_like/cancel', `id=${target.id}&type=${type}`],
@@ -168,14 +166,12 @@ describe('trend card', () => {
     // The card leaves the screen before the answer.
     first.unmount()
     await host.settle()
-    const fetch = vi.spyOn(host.backend, 'fetch')
+    const from = host.requests.length
     const again = card({ showData: shown, showType: 5 })
     expect(again.find('[data-liked]').attributes('data-liked')).toBe('1')
     await again.find('[data-action="like"]').trigger('click')
     await host.settle()
-    expect(fetch.mock.calls.map(([req]) => new URL(req.url).pathname)).toEqual([
-      '/api/nalvo/release_like/cancel',
-    ])
+    expect(host.requests.slice(from).map((r) => r.path)).toEqual(['/api/nalvo/release_like/cancel'])
     expect(again.find('[data-liked]').attributes('data-liked')).toBe('0')
     // The row loaded again is a new row, which starts from what the server says.
     const reloaded = card({ showData: { ...shown, is_like: 1 }, showType: 5 })

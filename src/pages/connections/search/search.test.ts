@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { whenPlaced } from '@/pages/component/connections/waterfall.vue'
 import { currentPage, getStorage, navigateBack, setStorage } from '@/host'
 import { alumniState } from '@demo/seed/alumni'
 
 let host: TestHost
-let sent: URL[]
 beforeEach(async () => {
   host = await startTestHost()
-  sent = []
-  const serve = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req) => {
-    sent.push(new URL(req.url))
-    return serve(req)
-  })
 })
 afterEach(() => host.destroy())
 
 const q = <E extends HTMLElement = HTMLElement>(selector: string) => host.top().querySelector<E>(selector)
 const chips = (): string[] =>
   [...host.top().querySelectorAll('.search-history__chip')].map((c) => c.textContent ?? '')
-const lists = () => sent.filter((u) => u.pathname === '/api/nalvo/contacts/index')
+const lists = () => host.requests.filter((r) => r.path === '/api/nalvo/contacts/index').map((r) => r.url)
 
 /** Waits until the waterfall has placed every row it was given (it places one at a time). */
 async function placed(): Promise<void> {

@@ -3,19 +3,13 @@ import { currentPage, getCurrentPages, getStorage, navigateBack, setStorage } fr
 import { startTestHost, type TestHost } from '@/test-kit'
 
 let host: TestHost
-let searches: string[]
 
 beforeEach(async () => {
   host = await startTestHost()
-  searches = []
-  const real = host.backend.fetch.bind(host.backend)
-  host.backend.fetch = (req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/index/search') searches.push(url.searchParams.get('keywords') ?? '')
-    return real(req)
-  }
 })
 afterEach(() => host.destroy())
+const searches = () =>
+  host.requests.filter((r) => r.path === '/api/nalvo/index/search').map((r) => r.fields.keywords ?? '')
 
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => host.top().querySelector<T>(sel)
 const chips = () => [...host.top().querySelectorAll('.search-history__chip')].map((c) => c.textContent)
@@ -43,7 +37,7 @@ describe('home search', () => {
     }
     expect(getStorage('indexHistory')).toEqual(['北京', '上海 & 深圳', '  '])
     expect(chips()).toEqual(['北京', '上海 & 深圳', '  '])
-    expect(searches).toEqual(['北京', '上海 & 深圳', '北京', '  '])
+    expect(searches()).toEqual(['北京', '上海 & 深圳', '北京', '  '])
 
     host.top().querySelectorAll<HTMLElement>('.search-history__chip')[1].click()
     await host.settle()
@@ -104,10 +98,10 @@ describe('search result', () => {
     expect(host.route()).toBe('pages/index/search/list')
     expect(currentPage()!.query).toEqual({ type: '1' })
     expect(host.top().textContent).toContain('暂无相关内容~')
-    const before = searches.length
+    const before = searches().length
     currentPage()!.ctx.fire('pullDownRefresh')
     await host.settle()
-    expect(searches).toHaveLength(before)
+    expect(searches()).toHaveLength(before)
     expect(getCurrentPages()).toHaveLength(2)
   })
 })

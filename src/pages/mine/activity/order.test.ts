@@ -5,18 +5,11 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { activitiesState, type ActivitySignup } from '@demo/seed/activities'
 
 let host: TestHost
-let sent: Array<{ path: string; body: URLSearchParams }>
 
 beforeEach(async () => {
   vi.useFakeTimers()
   feedbackLog.splice(0)
   host = await startTestHost()
-  sent = []
-  const serve = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation(async (req) => {
-    sent.push({ path: new URL(req.url).pathname, body: new URLSearchParams(await req.clone().text()) })
-    return serve(req)
-  })
   host.signIn()
 })
 
@@ -25,7 +18,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const calls = (path: string) => sent.filter((s) => s.path === `/api/nalvo/activity/${path}`)
+const calls = (path: string) =>
+  host.requests
+    .filter((r) => r.path === `/api/nalvo/activity/${path}`)
+    .map((r) => ({ path: r.path, body: new URLSearchParams(r.fields) }))
 const rows = (): HTMLElement[] => [...host.top().querySelectorAll<HTMLElement>('[data-test=order]')]
 const state = () => activitiesState(host.backend.store)
 

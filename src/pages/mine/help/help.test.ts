@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { currentPage } from '@/host'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { helpState } from '@demo/seed/help'
 
 let host: TestHost
-let pagesAsked: string[]
 beforeEach(async () => {
   host = await startTestHost()
-  pagesAsked = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/help/index') pagesAsked.push(url.searchParams.get('page') ?? '')
-    return fetch(req)
-  })
 })
 afterEach(() => host.destroy())
+const pagesAsked = () =>
+  host.requests.filter((r) => r.path === '/api/nalvo/help/index').map((r) => r.fields.page ?? '')
 
 const titles = () => [...host.top().querySelectorAll('.help-list__title')].map((t) => t.textContent)
 
@@ -40,7 +34,7 @@ describe('help list', () => {
     keepDocuments(count)
     await host.open('/pages/mine/help/index')
     for (let i = 0; i < 4; i++) await reachBottom()
-    expect(pagesAsked).toEqual(pages)
+    expect(pagesAsked()).toEqual(pages)
     expect(titles()).toHaveLength(count)
     expect(titles()[count - 1]).toBe(`帮助文档${count}`)
   })

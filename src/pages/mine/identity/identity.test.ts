@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { currentPage, navigateBack, removeStorage } from '@/host'
 import { getcommonData } from '@/app/globals'
@@ -6,22 +6,13 @@ import { startTestHost, type TestHost } from '@/test-kit'
 import { recordsState, type IdentityRecord } from '@demo/seed/records'
 
 let host: TestHost
-let listAsked: Array<Record<string, string>>
-let editSent: Array<Record<string, string>>
 beforeEach(async () => {
   host = await startTestHost()
-  listAsked = []
-  editSent = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation(async (req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/identity/index') listAsked.push(Object.fromEntries(url.searchParams))
-    if (url.pathname === '/api/nalvo/identity/edit')
-      editSent.push(Object.fromEntries(new URLSearchParams(await req.clone().text())))
-    return fetch(req)
-  })
 })
 afterEach(() => host.destroy())
+const fieldsTo = (path: string) => host.requests.filter((r) => r.path === path).map((r) => r.fields)
+const listAsked = () => fieldsTo('/api/nalvo/identity/index')
+const editSent = () => fieldsTo('/api/nalvo/identity/edit')
 
 const identities = (): IdentityRecord[] => recordsState(host.backend.store).identities
 const cards = () => [...host.top().querySelectorAll<HTMLElement>('[data-test="identity"]')]
@@ -76,11 +67,11 @@ describe('identity list', () => {
     await click(q('[data-test="status-label"]'))
     expect(entry('全部')!.style.color).toBe('')
     await click(entry('已驳回'))
-    expect(listAsked.at(-1)).toEqual({ page: '1', limit: '10', status: '-1' })
+    expect(listAsked().at(-1)).toEqual({ page: '1', limit: '10', status: '-1' })
     expect(cards()).toHaveLength(1)
     await click(q('[data-test="type-label"]'))
     await click(entry('全部'))
-    expect(listAsked.at(-1)).toEqual({ page: '1', limit: '10', status: '-1' })
+    expect(listAsked().at(-1)).toEqual({ page: '1', limit: '10', status: '-1' })
     expect(q('[data-test="type-label"]')!.style.color).not.toBe('')
     await click(q('[data-test="type-label"]'))
     expect(entry('全部')!.style.color).not.toBe('')
@@ -141,7 +132,7 @@ describe('identity list', () => {
       currentPage()!.ctx.fire('reachBottom')
       await host.settle()
     }
-    expect(listAsked.map((a) => a.page)).toEqual(pages)
+    expect(listAsked().map((a) => a.page)).toEqual(pages)
     expect(cards()).toHaveLength(count)
   })
 
@@ -280,9 +271,9 @@ describe('proof pages', () => {
     await click(q('[data-test="choose"]'))
     expect(host.fakes.chooser.asked).toEqual([{ count: 1, sources: ['album', 'camera'] }])
     await click(q('[data-test="submit"]'))
-    expect(editSent).toHaveLength(1)
-    expect(editSent[0]).toMatchObject({ id: String(rec.id), type: '1', auth_method: '2', is_default: '2' })
-    expect(editSent[0].image).toMatch(/\/uploads\//)
+    expect(editSent()).toHaveLength(1)
+    expect(editSent()[0]).toMatchObject({ id: String(rec.id), type: '1', auth_method: '2', is_default: '2' })
+    expect(editSent()[0].image).toMatch(/\/uploads\//)
     expect(rec.status).toBe(2)
     expect(host.routes()).toEqual(['pages/mine/identity/success'])
     expect(host.top().textContent).toContain('提交成功，请前往校友身份查看')
@@ -302,7 +293,7 @@ describe('proof pages', () => {
     await click(q('[data-test="choose"]'))
     host.backend.faults.set('upload', { kind: 'code0', times: 1 })
     await click(q('[data-test="submit"]'))
-    expect(editSent).toHaveLength(0)
+    expect(editSent()).toHaveLength(0)
     expect(host.toasts()).toHaveLength(1)
 
     await host.open(`/pages/mine/identity/upload?type=1&id=${rec.id}&method=4`)

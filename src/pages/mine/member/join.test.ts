@@ -54,11 +54,7 @@ async function confirmPicker(row: '[data-row="type"]' | '[data-row="level"]') {
 }
 
 function sentTo(path: string): Array<Record<string, string>> {
-  return vi
-    .mocked(host.backend.fetch)
-    .mock.calls.map(([req]) => req)
-    .filter((req) => new URL(req.url).pathname === path)
-    .map(() => ({}))
+  return host.requests.filter((r) => r.path === path).map(() => ({}))
 }
 
 describe('membership application: a new one', () => {

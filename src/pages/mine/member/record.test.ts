@@ -6,18 +6,12 @@ import { membershipState, type MemberApplication } from '@demo/seed/membership'
 import MemberList from '@/pages/component/records/memberList.vue'
 
 let host: TestHost
-let asked: Array<Record<string, string>>
 beforeEach(async () => {
   host = await startTestHost()
-  asked = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/member_apply/list') asked.push(Object.fromEntries(url.searchParams))
-    return fetch(req)
-  })
 })
 afterEach(() => host.destroy())
+const asked = () =>
+  host.requests.filter((r) => r.path === '/api/nalvo/member_apply/list').map((r) => r.fields)
 
 const applications = (): MemberApplication[] => membershipState(host.backend.store).applications
 const cards = () => [...host.top().querySelectorAll<HTMLElement>('[data-test="apply"]')]
@@ -50,7 +44,7 @@ describe('application records', () => {
   it('lists the applications with their tags; each tab sends its status; a filter without rows shows the empty state', async () => {
     host.signIn()
     await host.open('/pages/mine/member/record')
-    expect(asked.map((q) => q.status)).toEqual(['0'])
+    expect(asked().map((q) => q.status)).toEqual(['0'])
     expect(cards().map((c) => c.querySelector('.member-card__tag')?.textContent)).toEqual([
       '审核中',
       '已驳回',
@@ -65,7 +59,7 @@ describe('application records', () => {
     await host.settle()
     tab('已驳回').click()
     await host.settle()
-    expect(asked.map((q) => q.status)).toEqual(['0', '-1'])
+    expect(asked().map((q) => q.status)).toEqual(['0', '-1'])
     expect(cards()).toHaveLength(1)
 
     tab('已通过').click()
@@ -83,7 +77,7 @@ describe('application records', () => {
     await host.open('/pages/mine/member/record')
     await reachBottom()
     await reachBottom()
-    expect(asked.map((q) => q.page)).toEqual(pages)
+    expect(asked().map((q) => q.page)).toEqual(pages)
     expect(cards()).toHaveLength(count)
   })
 
@@ -122,7 +116,7 @@ describe('application records', () => {
     cards()[0].querySelector<HTMLElement>('[data-test="cancel"]')!.click()
     await answerModal('confirm')
     expect(host.toasts()).toContain('取消成功')
-    expect(asked.at(-1)).toMatchObject({ status: '-1', page: '1' })
+    expect(asked().at(-1)).toMatchObject({ status: '-1', page: '1' })
     expect(cards()).toHaveLength(0)
     expect(host.route()).toBe('pages/mine/member/record')
   })
@@ -142,8 +136,8 @@ describe('application records', () => {
   ])('a refused withdrawal whose data is %s shows its msg', async (_label, data) => {
     host.signIn()
     await host.open('/pages/mine/member/record')
-    const fetch = vi.mocked(host.backend.fetch).getMockImplementation()!
-    vi.mocked(host.backend.fetch).mockImplementation((req: Request) =>
+    const fetch = host.backend.fetch.bind(host.backend)
+    vi.spyOn(host.backend, 'fetch').mockImplementation((req: Request) =>
       new URL(req.url).pathname === '/api/nalvo/member_apply/cancellation'
         ? Promise.resolve(Response.json({ code: 0, msg: '申请已在处理中', data }))
         : fetch(req),
@@ -195,7 +189,7 @@ describe('application details', () => {
   })
 
   it("without an id loads nothing; another user's application is refused with its msg", async () => {
-    const calls = vi.mocked(host.backend.fetch)
+    const calls = vi.spyOn(host.backend, 'fetch')
     host.signIn()
     await host.open('/pages/mine/member/details')
     expect(calls.mock.calls.some(([req]) => req.url.includes('member_apply/details'))).toBe(false)

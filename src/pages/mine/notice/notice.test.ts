@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { currentPage, navigateBack, removeStorage } from '@/host'
 import { startTestHost, type TestHost } from '@/test-kit'
@@ -9,18 +9,12 @@ import Empty from '@/pages/component/title-bar/empty.vue'
 import type { NoticeMessage } from '@/pages/component/notice/notice'
 
 let host: TestHost
-let pagesAsked: string[]
 beforeEach(async () => {
   host = await startTestHost()
-  pagesAsked = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation((req: Request) => {
-    const url = new URL(req.url)
-    if (url.pathname === '/api/nalvo/notice/list') pagesAsked.push(url.searchParams.get('page') ?? '')
-    return fetch(req)
-  })
 })
 afterEach(() => host.destroy())
+const pagesAsked = () =>
+  host.requests.filter((r) => r.path === '/api/nalvo/notice/list').map((r) => r.fields.page ?? '')
 
 const notices = (): NoticeRecord[] => recordsState(host.backend.store).notices
 const all = (selector: string) => [...host.top().querySelectorAll<HTMLElement>(selector)]
@@ -112,17 +106,17 @@ describe('notice messages', () => {
     expect(all('[data-test="message"]')).toHaveLength(10)
     await reachBottom()
     await reachBottom()
-    expect(pagesAsked).toEqual(['1', '2'])
+    expect(pagesAsked()).toEqual(['1', '2'])
     expect(all('[data-test="message"]')).toHaveLength(12)
 
     const keep = notices()
       .filter((n) => n.type === 2)
       .slice(0, 10)
     notices().splice(0, notices().length, ...keep)
-    pagesAsked = []
+    host.requests.length = 0
     await host.open('/pages/mine/notice/details?id=2')
     await reachBottom()
-    expect(pagesAsked).toEqual(['1'])
+    expect(pagesAsked()).toEqual(['1'])
   })
 
   it('groups rows under date lines by their text, marks unread rows and hides "查看详情" for links to nowhere', () => {

@@ -11,31 +11,23 @@ import { picklistState } from '@demo/seed/picklists'
 import { profileState } from '@demo/seed/profile'
 
 let host: TestHost
-let sent: Array<{ path: string; fields: Record<string, string> }>
 
 beforeEach(async () => {
   host = await startTestHost()
-  sent = []
-  const fetch = host.backend.fetch.bind(host.backend)
-  vi.spyOn(host.backend, 'fetch').mockImplementation(async (req: Request) => {
-    const path = new URL(req.url).pathname
-    const fields =
-      req.method === 'POST' && !path.endsWith('/common/upload')
-        ? Object.fromEntries(new URLSearchParams(await req.clone().text()))
-        : {}
-    sent.push({ path, fields })
-    return fetch(req)
-  })
 })
 afterEach(() => {
   host.destroy()
   vi.useRealTimers()
 })
+const sent = () => host.requests
 
 const UPDATE = '/api/nalvo/user_information/update'
 const UPLOAD = '/api/nalvo/common/upload'
-const updates = () => sent.filter((s) => s.path === UPDATE).map((s) => s.fields)
-const uploads = () => sent.filter((s) => s.path === UPLOAD).length
+const updates = () =>
+  sent()
+    .filter((s) => s.path === UPDATE)
+    .map((s) => s.fields)
+const uploads = () => sent().filter((s) => s.path === UPLOAD).length
 const chen = () => host.backend.store.users[1]
 
 const el = <T extends HTMLElement = HTMLElement>(selector: string): T => {
@@ -358,7 +350,7 @@ describe('pickers, dates and addresses', () => {
     await host.settle()
     expect(el('[data-test="school"]').textContent).toContain(colleges[0].xname)
     expect(el('[data-test="major"]').textContent).toContain('会计学')
-    expect(sent.some((s) => s.path.endsWith('/major_category_two'))).toBe(true)
+    expect(sent().some((s) => s.path.endsWith('/major_category_two'))).toBe(true)
 
     await tap('[data-test="major"]')
     picker(PickerMajor).confirm()

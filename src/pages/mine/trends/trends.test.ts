@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { currentPage, getCurrentPages, navigateTo } from '@/host'
-import { listEndpoints, type EndpointName } from '@/services/endpoints'
+import type { EndpointName } from '@/services/endpoints'
 import { pngFile, startTestHost, type TestHost } from '@/test-kit'
 import { trendsState } from '@demo/seed/trends'
 import { myTrendsState } from '@demo/seed/my-trends'
 import { isProfileComplete } from '@demo/seed/profile'
 
 let host: TestHost
-let calls: Array<{ name: EndpointName; fields: Record<string, string> }>
+// The requests the page sent to endpoints of the table, by name, with their fields.
+const calls = () => host.requests.filter((r) => r.name).map(({ name, fields }) => ({ name, fields }))
 
-function recordCalls(h: TestHost): void {
-  calls = []
-  const byUrl = new Map(listEndpoints().map((e) => [`${e.method} ${e.url}`, e.name]))
-  const real = h.backend.fetch.bind(h.backend)
-  h.backend.fetch = async (req: Request) => {
-    const url = new URL(req.url)
-    const name = byUrl.get(`${req.method} ${url.pathname}`)
-    const fields = Object.fromEntries(
-      req.method === 'GET' ? url.searchParams : new URLSearchParams(await req.clone().text()),
-    )
-    if (name) calls.push({ name, fields })
-    return real(req)
-  }
-}
-
-const sent = (name: EndpointName) => calls.filter((c) => c.name === name)
+const sent = (name: EndpointName) => calls().filter((c) => c.name === name)
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => host.top().querySelector<T>(sel)
 const qa = (sel: string) => [...host.top().querySelectorAll<HTMLElement>(sel)]
 const tap = async (el: HTMLElement | null) => {
@@ -49,7 +35,6 @@ const own = (kind: 1 | 2) => [
 
 beforeEach(async () => {
   host = await startTestHost()
-  recordCalls(host)
   host.signIn(demo().id)
 })
 afterEach(() => host.destroy())
