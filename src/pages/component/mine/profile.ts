@@ -90,14 +90,3 @@ export function dateText(parts: readonly number[]): string {
 export function dateOpening(stored: unknown): string {
   return text(stored).replace(/\//g, '-')
 }
-
-/** The stored address split for the address popup; an empty text when there is none. */
-export function addressOpening(stored: unknown): string[] | '' {
-  const value = text(stored)
-  return value ? value.split('-') : ''
-}
-
-/** How a stored address reads on its row: the names run together. */
-export function addressLabel(stored: unknown): string {
-  return text(stored).replace(/-/g, '')
-}
