@@ -1,5 +1,5 @@
-// The five one-column pickers are one picker each reading its rows' label from another field: each
-// is this one component, fixed to its field.
+// The five one-column pickers differ only in the field their rows are labelled by: each is this
+// component with its field fixed.
 import { defineComponent, h, ref } from 'vue'
 import onePicker from './onePicker.vue'
 import type { PickerRow } from './popup'
