@@ -1,9 +1,7 @@
 // The needs market's shared records: a need, the provider's view of it, a bid, and what each of the
 // three personal lists shows and offers for the seven states the server moves a need through.
-import { showModal, showToast } from '@/host'
 import type { EndpointName } from './endpoints'
-import { isOk, looseEqual } from './envelope'
-import { useSendGuard } from './sendGuard'
+import { looseEqual } from './envelope'
 
 type Id = number | string
 
@@ -175,36 +173,4 @@ export const needActionFields = {
   }),
   confirmCompletion: (row: Pick<NeedItem, 'user_id' | 'id'>) => ({ user_id: row.user_id, id: row.id }),
   pay: (row: Pick<NeedItem, 'order_no'>) => ({ order_sn: row.order_no }),
-}
-
-interface NeedConfirmation<Row> {
-  /** The dialog's text. */
-  question: string
-  endpoint: EndpointName
-  /** The request fields, from the row or the bid tapped. */
-  fields: (row: Row) => Record<string, unknown>
-  /** Loads the page's list again from its first page, after a success. */
-  reload: () => unknown
-}
-
-/**
- * An action that cannot be undone (choosing a provider, confirming completion), run from a tap on a
- * row's control: the user is asked first, then the action is sent; a refusal shows its `msg`. Until
- * one tap's road has ended, a further tap on any row of the page does nothing.
- */
-export function useNeedConfirmation<Row>(action: NeedConfirmation<Row>): (row: Row) => Promise<void> {
-  const guard = useSendGuard()
-  return (row) =>
-    guard.run(async (road) => {
-      const { confirm } = await showModal({
-        title: '温馨提示',
-        content: action.question,
-        cancelText: '再想想',
-        confirmColor: '#d24527',
-      })
-      if (!confirm) return
-      const answer = await road.request(action.endpoint, action.fields(row))
-      if (isOk(answer)) void action.reload()
-      else showToast({ title: answer.msg, icon: 'none' })
-    })
 }
