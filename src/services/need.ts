@@ -1,6 +1,5 @@
 // The needs market's shared records: a need, the provider's view of it, a bid, and what each of the
 // three personal lists shows and offers for the seven states the server moves a need through.
-import { showModal } from '@/host'
 import type { EndpointName } from './endpoints'
 import { looseEqual } from './envelope'
 
@@ -174,18 +173,4 @@ export const needActionFields = {
   }),
   confirmCompletion: (row: Pick<NeedItem, 'user_id' | 'id'>) => ({ user_id: row.user_id, id: row.id }),
   pay: (row: Pick<NeedItem, 'order_no'>) => ({ order_sn: row.order_no }),
-}
-
-/**
- * Asks before an action that cannot be undone (choosing a provider, confirming completion).
- * Resolves true when the user confirmed.
- */
-export async function confirmNeedAction(content: string): Promise<boolean> {
-  const { confirm } = await showModal({
-    title: '温馨提示',
-    content,
-    cancelText: '再想想',
-    confirmColor: '#d24527',
-  })
-  return confirm
 }

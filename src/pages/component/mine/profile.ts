@@ -37,6 +37,12 @@ export type ProfileField = (typeof PROFILE_FIELDS)[number]
 /** `userInformation` as the form holds it; a field is absent until a load or the user sets it. */
 export type UserInformation = Partial<Record<ProfileField, string | number>>
 
+/** The archive's genders. */
+export const GENDERS = [
+  { value: 1, name: '男' },
+  { value: 2, name: '女' },
+] as const
+
 const DEFAULTS: Partial<Record<ProfileField, number>> = { gender: 1, is_phone: 2, is_perfect: 1 }
 
 /** Empty text, 0 and absence all mean "not given". */
@@ -89,15 +95,4 @@ export function dateText(parts: readonly number[]): string {
 /** The stored date as the date popup reads an opening text. */
 export function dateOpening(stored: unknown): string {
   return text(stored).replace(/\//g, '-')
-}
-
-/** The stored address split for the address popup; an empty text when there is none. */
-export function addressOpening(stored: unknown): string[] | '' {
-  const value = text(stored)
-  return value ? value.split('-') : ''
-}
-
-/** How a stored address reads on its row: the names run together. */
-export function addressLabel(stored: unknown): string {
-  return text(stored).replace(/-/g, '')
 }

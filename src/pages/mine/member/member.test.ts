@@ -230,7 +230,7 @@ describe('the change form', () => {
     ],
   ])('kind %s draws its rows in order', async (kind, labels) => {
     await openFromList(Number(kind))
-    const drawn = [...host.top().querySelectorAll('[data-test=form] .member-form__label')].map((l) =>
+    const drawn = [...host.top().querySelectorAll('[data-test=form] .form-row__label')].map((l) =>
       l.textContent?.replace(/\s+/g, ''),
     )
     expect(drawn).toEqual(labels)

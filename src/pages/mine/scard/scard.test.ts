@@ -181,7 +181,7 @@ describe('the application form', () => {
 
   it('draws the rows in order, the required mark behind the label of each marked row', async () => {
     await openAsChen()
-    const labels = [...host.top().querySelectorAll('.scard-form__label')].map((l) => l.textContent?.trim())
+    const labels = [...host.top().querySelectorAll('.form-row__label')].map((l) => l.textContent?.trim())
     expect(labels).toEqual([
       '姓名*',
       '性别*',
