@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue'
 import PageHost from './PageHost.vue'
-import { listenHistory, reLaunch, registerRoutes, type RouteEntry } from './pages'
+import { listenHistory, rebuildStack, reLaunch, registerRoutes, type RouteEntry } from './pages'
+import { takeReopen } from './loads'
 import { nativeTabBar, type NativeTabList } from './tabbar'
 import { devices } from './device'
 
@@ -55,8 +56,10 @@ export async function bootHost<G extends object>(config: HostConfig<G>, el: stri
   vueApp.mount(el)
   listenHistory()
   config.app.onLaunch?.()
+  // After a reload for code of a new build: the pages shown then, and the one asked for.
+  const reopen = takeReopen()
   const hashed = location.hash.startsWith('#/') ? location.hash.slice(2) : ''
-  const opened = hashed ? await reLaunch(hashed) : false
+  const opened = reopen.length ? await rebuildStack(reopen) : hashed ? await reLaunch(hashed) : false
   if (!opened) await reLaunch(config.entry)
   return vueApp
 }

@@ -2,6 +2,7 @@
 // function that reads its slot, so it never knows which implementation runs; tests replace pieces
 // with scriptable fakes, and in the native shell the start-up puts the native ones in.
 import { platform, type PlatformDevices } from './platform'
+import { loadOnce } from './loads'
 import type { MiniProgramDevice } from './devices/miniprogram'
 import type { ShareDevice } from './devices/share'
 import type { PreviewDevice } from './devices/preview'
@@ -31,32 +32,48 @@ export interface Devices extends PlatformDevices {
 }
 
 // The browser implementations below load with their first use, not with the app's entry.
+const code = {
+  miniProgram: loadOnce(() => import('./devices/miniprogram')),
+  chooser: loadOnce(() => import('./devices/chooser')),
+  payment: loadOnce(() => import('./devices/payment')),
+  oauth: loadOnce(() => import('./devices/oauth')),
+  share: loadOnce(() => import('./devices/share')),
+  preview: loadOnce(() => import('./devices/preview')),
+  map: loadOnce(() => import('./devices/map')),
+  clipboard: loadOnce(() => import('./devices/clipboard')),
+  permission: loadOnce(() => import('./devices/permission')),
+  place: loadOnce(() => import('./devices/place')),
+  album: loadOnce(() => import('./devices/album')),
+}
+
 const browserDevices: Omit<Devices, keyof PlatformDevices> = {
-  miniProgram: { launch: () => import('./devices/miniprogram').then((m) => m.browserMiniProgramLaunch()) },
-  chooser: { choose: (request) => import('./devices/chooser').then((m) => m.browserImageChooser.choose(request)) },
-  payment: {
-    requestPayment: (order) => import('./devices/payment').then((m) => m.browserPayment.requestPayment(order)),
-  },
+  miniProgram: { launch: () => code.miniProgram().then((m) => m.browserMiniProgramLaunch()) },
+  chooser: { choose: (request) => code.chooser().then((m) => m.browserImageChooser.choose(request)) },
+  payment: { requestPayment: (order) => code.payment().then((m) => m.browserPayment.requestPayment(order)) },
   oauth: {
-    providers: () => import('./devices/oauth').then((m) => m.browserOAuth.providers()),
-    authorize: (id) => import('./devices/oauth').then((m) => m.browserOAuth.authorize(id)),
+    providers: () => code.oauth().then((m) => m.browserOAuth.providers()),
+    authorize: (id) => code.oauth().then((m) => m.browserOAuth.authorize(id)),
   },
-  share: { share: (request) => import('./devices/share').then((m) => m.browserShare.share(request)) },
+  share: { share: (request) => code.share().then((m) => m.browserShare.share(request)) },
   preview: {
-    show: (urls, start) => void import('./devices/preview').then((m) => m.browserPreview.show(urls, start)),
+    show: (urls, start) =>
+      void code.preview().then(
+        (m) => m.browserPreview.show(urls, start),
+        (error: unknown) => console.error('[host] the picture viewer did not load', error),
+      ),
   },
-  map: { open: (place) => import('./devices/map').then((m) => m.browserMapOpen(place)) },
+  map: { open: (place) => code.map().then((m) => m.browserMapOpen(place)) },
   clipboard: {
-    set: (text) => import('./devices/clipboard').then((m) => m.browserClipboard.set(text)),
-    get: () => import('./devices/clipboard').then((m) => m.browserClipboard.get()),
+    set: (text) => code.clipboard().then((m) => m.browserClipboard.set(text)),
+    get: () => code.clipboard().then((m) => m.browserClipboard.get()),
   },
   permission: {
-    locationSetting: () => import('./devices/permission').then((m) => m.browserLocationSetting()),
-    openSettings: () => import('./devices/permission').then((m) => m.browserOpenSettings()),
+    locationSetting: () => code.permission().then((m) => m.browserLocationSetting()),
+    openSettings: () => code.permission().then((m) => m.browserOpenSettings()),
   },
-  place: { choose: (options) => import('./devices/place').then((m) => m.browserChoosePlace(options)) },
+  place: { choose: (options) => code.place().then((m) => m.browserChoosePlace(options)) },
   canvas: browserCanvas,
-  album: { save: (filePath) => import('./devices/album').then((m) => m.browserAlbum.save(filePath)) },
+  album: { save: (filePath) => code.album().then((m) => m.browserAlbum.save(filePath)) },
 }
 
 /** Every slot. One object with the platform's, so a piece put in here is what the host's frame reads too. */

@@ -3,7 +3,7 @@ import { PageContext, type Query } from './lifecycle'
 import { parseQuery, splitUrl } from './address'
 import { showToast } from './feedback'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
-import { loadsIdle, loadsPending, trackLoad } from './loads'
+import { loadCode, loadsIdle, loadsPending, tellShownPages } from './loads'
 
 export interface RouteEntry {
   /** Route without a leading "/", such as "pages/index/index". */
@@ -75,7 +75,7 @@ async function createRecord(url: string, animation: Animation): Promise<PageReco
   }
   let component: Component
   try {
-    component = markRaw(await trackLoad(entry.load()))
+    component = markRaw(await loadCode(() => entry.load(), url))
   } catch (error) {
     // The page's code did not arrive (offline, a broken connection): the stack stays as it was.
     console.error(`[host] the code of "${route}" did not load; navigation dropped`, error)
@@ -111,11 +111,18 @@ let base = 0
 let ignorePops = 0
 const hasHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
 
-function hashOf(record: PageRecord): string {
+/** The address that opens the page again: its route and its query, encoded. */
+export function pageUrl(record: PageRecord): string {
   const search = Object.entries(record.query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
-  return `#/${record.route}${search ? `?${search}` : ''}`
+  return `/${record.route}${search ? `?${search}` : ''}`
+}
+
+tellShownPages(() => stack.map(pageUrl))
+
+function hashOf(record: PageRecord): string {
+  return `#${pageUrl(record)}`
 }
 
 function mirror(kind: 'push' | 'replace'): void {
@@ -188,6 +195,17 @@ export async function reLaunch(url: string): Promise<boolean> {
   for (const page of closing) unload(page)
   stack.push(record)
   mirror('replace')
+  return true
+}
+
+/**
+ * Opens `urls` afresh as the whole stack, bottom first, each page loaded anew; stops at the first
+ * that does not open. False when none opened.
+ */
+export async function rebuildStack(urls: readonly string[]): Promise<boolean> {
+  const [first, ...rest] = urls
+  if (!first || !(await reLaunch(first))) return false
+  for (const url of rest) if (!(await navigateTo(url, { animation: 'none' }))) break
   return true
 }
 
