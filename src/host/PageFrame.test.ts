@@ -61,6 +61,13 @@ function swipeUp(dy = 200): void {
   el.dispatchEvent(new Event('touchend'))
 }
 
+/** A wheel or trackpad turn down at `time` ms, where the scroll may go no further. */
+function wheelDown(time: number): void {
+  const turn = new WheelEvent('wheel', { deltaY: 120 })
+  Object.defineProperty(turn, 'timeStamp', { value: time })
+  currentPage()!.ctx.scroller!.dispatchEvent(turn)
+}
+
 /** The content changes size, as a resize observer reports it; a short page keeps the screen's height. */
 function grow(height: number): void {
   box.scrollHeight = Math.max(height, box.clientHeight)
@@ -120,6 +127,22 @@ describe('reach-bottom', () => {
     // Away from the end a swipe is an ordinary scroll.
     scrollTo(1000)
     swipeUp()
+    expect(fired).toBe(3)
+  })
+
+  it('a wheel push past the end brings one page a turn, after a reload left the reader at the end', async () => {
+    grow(2000)
+    scrollTo(1200)
+    expect(fired).toBe(1)
+    // The list reloads on show: page 1 again, the reader still at its end.
+    grow(2000)
+    wheelDown(1000)
+    expect(fired).toBe(2)
+    // One trackpad stream is one push, however many events it sends.
+    wheelDown(1050)
+    wheelDown(1100)
+    expect(fired).toBe(2)
+    wheelDown(1400)
     expect(fired).toBe(3)
   })
 })
