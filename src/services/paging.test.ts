@@ -50,6 +50,25 @@ describe('usePagedList', () => {
     })
   }
 
+  it('a page asked for offline is asked for again once back online', async () => {
+    serveRows()
+    const list = usePagedList<number>({ endpoint: 'index.policyList' })
+    await list.reload()
+    host.fakes.network.type = 'none'
+    await list.loadMore()
+    expect([list.loading.value, list.page.value, list.rows.value.length]).toEqual([false, 1, 10])
+    host.fakes.network.type = 'wifi'
+    await list.loadMore()
+    expect([list.page.value, list.rows.value.length]).toEqual([2, 20])
+  })
+
+  it('a first page never sent leaves the list unanswered', async () => {
+    host.fakes.network.type = 'none'
+    const list = usePagedList<number>({ endpoint: 'index.policyList' })
+    await list.reload()
+    expect([list.loading.value, list.loadEnd.value]).toEqual([false, false])
+  })
+
   it('replaces on page 1, appends later pages, stops after the last', async () => {
     serveRows()
     const list = usePagedList<number>({ endpoint: 'index.policyList' })

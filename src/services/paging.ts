@@ -3,7 +3,7 @@ import { showToast } from '@/host/feedback'
 import { stopPullDownRefresh } from '@/host/misc'
 import type { EndpointName } from './endpoints'
 import { isOk, type AnswerEnvelope } from './envelope'
-import { request } from './request'
+import { NOT_SENT, request } from './request'
 
 /** Where each paged endpoint puts its rows and its total. */
 export type PageShape = 'total' | 'count' | 'list'
@@ -119,6 +119,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   async function fetchPage(target: number): Promise<void> {
     const mine = ++serial
+    let answered = true
     loading.value = true
     try {
       const answer = await request(options.endpoint, { ...options.params?.(), page: target, limit })
@@ -135,11 +136,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         showToast({ title: options.failureText?.(answer) ?? answer.msg, icon: 'none' })
       }
     } catch (error) {
-      if (mine === serial) console.error(`[list] ${options.endpoint} page ${target} failed`, error)
+      if (error === NOT_SENT) answered = false
+      else if (mine === serial) console.error(`[list] ${options.endpoint} page ${target} failed`, error)
     } finally {
       if (mine === serial) {
         loading.value = false
-        loadEnd.value = true
+        // A call never sent leaves the list as it was, ready to ask again.
+        if (answered) loadEnd.value = true
       }
     }
   }

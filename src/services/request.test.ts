@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/host'
 import { BLANK_PAGE, startTestHost, type TestHost } from '@/test-kit'
 import type { FaultKind } from '@demo/faults'
-import { request } from './request'
+import { NOT_SENT, request } from './request'
 
 const BLANK = BLANK_PAGE.slice(1)
 let host: TestHost
@@ -21,7 +21,8 @@ async function outcome(p: Promise<unknown>): Promise<string> {
   let state = 'pending'
   p.then(
     (v) => (state = `resolved:${JSON.stringify((v as { code?: unknown }).code)}`),
-    (e) => (state = e === undefined ? 'rejected:none' : 'rejected:failure'),
+    (e) =>
+      (state = e === undefined ? 'rejected:none' : e === NOT_SENT ? 'rejected:not sent' : 'rejected:failure'),
   )
   await host.settle()
   return state
@@ -64,14 +65,16 @@ describe('the request road', () => {
     expect(host.toasts()).toEqual(['请登录后操作'])
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    expect(await state).toBe('pending')
+    expect(await state).toBe('rejected:not sent')
     expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
     expect(spy).not.toHaveBeenCalled()
   })
 
-  it('with no network nothing is sent and the call never settles', async () => {
+  it('with no network nothing is sent and the call rejects at once', async () => {
     host.fakes.network.type = 'none'
-    expect(await outcome(request('system'))).toBe('pending')
+    const spy = vi.spyOn(host.backend, 'fetch')
+    expect(await outcome(request('system'))).toBe('rejected:not sent')
+    expect(spy).not.toHaveBeenCalled()
     expect(host.toasts()).toEqual(['请先连接网络后操作'])
   })
 

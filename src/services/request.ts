@@ -1,28 +1,29 @@
-import { removeStorage } from '@/host/storage'
 import { hideLoading, showToast } from '@/host/feedback'
 import { BUSY_TEXT, httpRequest, networkType, NO_NETWORK_TEXT } from '@/host/network'
 import { adminPath } from '@/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
-import { hasToken, verifyLogin, verifyLoginLater } from './router'
+import { loginAsk, sessionEnded, verifyLoginLater } from './router'
 import { storedToken, wireRequest } from './wire'
 
 export { REQUEST_TIMEOUT } from './wire'
 
-/** A promise that never settles: the call was dropped by the sign-in gate or the network check. */
-function dropped<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
+/** What a call dropped before sending (signed out, offline) rejects with; the user has been told why. */
+export const NOT_SENT: Readonly<{ errMsg: string }> = Object.freeze({ errMsg: 'request:fail not sent' })
 
 /**
  * The one road to the server. Resolves with the envelope whatever its `code`; rejects with
- * nothing on HTTP 401 and on a busy server, with the failure record when no answer came.
+ * `NOT_SENT` for a call it drops, with nothing on HTTP 401 and on a busy server (the user has been
+ * told), with the failure record when no answer came. Every call settles, so that no busy flag or
+ * paged list waits for a call that was never sent.
  */
 export async function request<T = unknown>(
   name: EndpointName,
   data: Record<string, unknown> = {},
   baseUrl?: string,
 ): Promise<AnswerEnvelope<T>> {
+  // A late 401 asks for the login page on behalf of the page that made the call, as it was then.
+  const ask = loginAsk()
   const token = storedToken()
   const entry = resolveEndpoint(name)
   if (!entry) {
@@ -33,12 +34,12 @@ export async function request<T = unknown>(
     hideLoading()
     showToast({ title: '请登录后操作', icon: 'none', duration: 1000, mask: true })
     verifyLoginLater(1000)
-    return dropped()
+    throw NOT_SENT
   }
   if ((await networkType()) === 'none') {
     showToast({ title: NO_NETWORK_TEXT, icon: 'none' })
     hideLoading()
-    return dropped()
+    throw NOT_SENT
   }
   // The token is only ever sent to the configured API server.
   if (baseUrl !== undefined && baseUrl !== adminPath) {
@@ -47,9 +48,7 @@ export async function request<T = unknown>(
   const answer = await httpRequest(wireRequest(entry, data, token))
   if (answer.statusCode === 401) {
     hideLoading()
-    removeStorage('token')
-    removeStorage('userInfo')
-    verifyLogin(2)
+    sessionEnded(ask)
     throw undefined
   }
   let body: AnswerEnvelope<T>
@@ -63,13 +62,4 @@ export async function request<T = unknown>(
     throw undefined
   }
   return body
-}
-
-/**
- * False when the request road would drop the call and never settle (no token for a sign-in
- * endpoint, no network): a busy flag set for such a call would never clear.
- */
-export async function requestCanSettle(name: EndpointName): Promise<boolean> {
-  if (resolveEndpoint(name)?.auth && !hasToken()) return false
-  return (await networkType()) !== 'none'
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, setStorage, startPullDownRefresh } from '@/host'
+import { getCurrentPages, getStorage, navigateBack, setStorage, startPullDownRefresh } from '@/host'
+import { stack } from '@/host/pages'
 import { BLANK_PAGE, startTestHost, type TestHost } from '@/test-kit'
-import { toPage, verifyLogin, type PageLink } from './router'
+import { countUserAction } from '@/host/input'
+import { request } from './request'
+import { signedIn, toPage, verifyLogin, type PageLink } from './router'
 
 const BLANK = BLANK_PAGE.slice(1)
 let host: TestHost
@@ -27,11 +30,7 @@ describe('toPage', () => {
     ['mode 2 replaces', { path: '/pages/mine/help/index', mode: 2 }, ['pages/mine/help/index']],
     ['mode 3 relaunches', { path: '/pages/article/index', mode: 3 }, ['pages/article/index']],
     ['an unknown route is ignored', { path: '/pages/nowhere', mode: 1 }, [BLANK]],
-    [
-      'a mode outside 1 to 6 does nothing',
-      { path: '/pages/mine/index', mode: 9 },
-      [BLANK],
-    ],
+    ['a mode outside 1 to 6 does nothing', { path: '/pages/mine/index', mode: 9 }, [BLANK]],
     [
       'a gated link without a token opens only the login page',
       { path: '/pages/mine/index', mode: 3, isToken: true },
@@ -126,9 +125,54 @@ describe('closing the login page without signing in', () => {
   it('still opens it for what the user asks next', async () => {
     await expireOn([NOTICES], false)
     await closeLogin()
-    host.top().click()
+    countUserAction()
     expect(verifyLogin()).toBe(false)
     await host.settle()
     expect(host.routes()).toEqual([BLANK, 'pages/login/index'])
+  })
+})
+
+describe('a session the server ends', () => {
+  const HELP = '/pages/mine/help/index'
+  const pageIds = (): number[] => stack.map((p) => p.id)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it('a late 401 for a page the user has left moves nothing', async () => {
+    host.signIn()
+    await host.push(HELP)
+    host.backend.faults.set('personal.userInfo', { kind: 'http401', delayMs: 2000 })
+    const late = request('personal.userInfo').catch(() => 'refused')
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(await late).toBe('refused')
+    await host.settle()
+    expect(host.routes()).toEqual([BLANK])
+    expect(getStorage('token')).toBe('')
+  })
+
+  it.each([
+    ['the same account keeps the pages below as they were', '13800000000', false],
+    ['another account loads them again', '13900000001', true],
+    ['an account without a number counts as another', '', true],
+  ])('%s', async (_label, mobile, reloaded) => {
+    host.signIn()
+    setStorage('userInfo', { mobile: '13800000000' })
+    await host.push(HELP)
+    const before = pageIds()
+    host.backend.faults.set('personal.userInfo', { kind: 'http401', times: 1 })
+    await request('personal.userInfo').catch(() => undefined)
+    await host.settle()
+    expect(host.route()).toBe('pages/login/index')
+    // What the login page does with a sign-in answer.
+    host.signIn()
+    setStorage('userInfo', { mobile })
+    signedIn({ mobile })
+    await navigateBack()
+    await host.settle()
+    expect(host.routes()).toEqual([BLANK, HELP.slice(1)])
+    expect(pageIds().map((id, i) => id === before[i])).toEqual([!reloaded, !reloaded])
   })
 })

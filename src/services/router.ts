@@ -3,14 +3,16 @@ import {
   findRoute,
   navigateBack,
   navigateTo,
+  pageUrl,
   reLaunch,
+  rebuildStack,
   redirectTo,
   splitUrl,
   stack,
   switchTab,
 } from '@/host/pages'
 import { userActions } from '@/host/input'
-import { getStorage } from '@/host/storage'
+import { getStorage, removeStorage } from '@/host/storage'
 import { showToast } from '@/host/feedback'
 import { makePhoneCall } from '@/host/misc'
 import { looseEqual } from './envelope'
@@ -31,50 +33,103 @@ export function hasToken(): boolean {
   return typeof token === 'string' ? token !== '' : Boolean(token)
 }
 
-let loginOpening = false
-
-/** An ask for the login page: the page on top and how far the user had acted when it was made. */
-interface LoginAsk {
+/** An ask for the login page: the page shown when it was made, and how far the user had acted then. */
+export interface LoginAsk {
   page: number | undefined
   actions: number
 }
 
-const askNow = (): LoginAsk => ({ page: currentPage()?.id, actions: userActions() })
-
-/** The last close of the login page without a sign-in: how far the user had acted, and the pages it left. */
-let closedUnsigned: { actions: number; pages: Set<number> } | null = null
+/** An ask made now; the request road makes one as it sends, so that a late answer asks for its page. */
+export const loginAsk = (): LoginAsk => ({ page: currentPage()?.id, actions: userActions() })
 
 /**
- * Pushes the login page, never on top of another login page. An ask the user did not make after
- * closing the login page unsigned (a page asking again as it shows) never reopens it: the page
- * that asks is left instead, so that going back from the login page always leads away from it.
+ * The sign-in gate's whole state. An ask counts only for the page that made it, and only while that
+ * page is shown: a late answer for a page the user left moves nothing. An ask the user did not make
+ * after closing the login page unsigned (a page asking again as it shows) never reopens it: the page
+ * that asks is left instead, so that going back from the login page always leads away from it. A
+ * sign-in by another account than the one whose session ended loads the pages below again.
  */
+const gate = {
+  opening: false,
+  /** The last close of the login page without a sign-in: how far the user had acted, and the pages it left. */
+  closedUnsigned: null as { actions: number; pages: Set<number> } | null,
+  /** The account of the session that ended while the login page was asked for; null: none ended. */
+  ended: null as { account: string } | null,
+  /** Set by a sign-in of an account other than the ended one, until the login page closes. */
+  switched: false,
+}
+
+/** Pushes the login page for `ask`, never on top of another login page. */
 function openLogin(ask: LoginAsk): void {
   const top = currentPage()
-  if (loginOpening || top?.route === LOGIN_PATH.slice(1)) return
-  const closed = closedUnsigned
-  if (closed && ask.actions <= closed.actions && closed.pages.has(ask.page ?? 0) && !hasToken()) {
-    if (top && top.id === ask.page) void navigateBack()
+  if (!top || top.id !== ask.page || gate.opening || top.route === LOGIN_PATH.slice(1)) return
+  const closed = gate.closedUnsigned
+  if (closed && ask.actions <= closed.actions && closed.pages.has(top.id) && !hasToken()) {
+    void navigateBack()
     return
   }
-  loginOpening = true
+  gate.opening = true
   void navigateTo(LOGIN_PATH, { animation: 'fade' })
     .then((opened) => {
       const login = currentPage()
       if (!opened || login?.route !== LOGIN_PATH.slice(1)) return
-      closedUnsigned = null
-      login.ctx.hooks.unload.push(() => {
-        if (!hasToken()) closedUnsigned = { actions: userActions(), pages: new Set(stack.map((p) => p.id)) }
-      })
+      gate.closedUnsigned = null
+      login.ctx.hooks.unload.push(() => loginClosed(login.id))
     })
     .finally(() => {
-      loginOpening = false
+      gate.opening = false
     })
+}
+
+function loginClosed(login: number): void {
+  if (!hasToken()) {
+    gate.closedUnsigned = { actions: userActions(), pages: new Set(stack.map((p) => p.id)) }
+    return
+  }
+  gate.ended = null
+  if (!gate.switched) return
+  gate.switched = false
+  // What the pages below hold and would send belongs to the other account: each loads again.
+  const below = stack.filter((p) => p.id !== login).map(pageUrl)
+  queueMicrotask(() => void rebuildStack(below))
+}
+
+/**
+ * Who a sign-in record names: its mobile number; '' when it names none (the stored summary puts 1
+ * there for a profile without a phone).
+ */
+function accountOf(record: unknown): string {
+  const mobile = record && typeof record === 'object' ? (record as { mobile?: unknown }).mobile : undefined
+  const text = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+  return text === '1' ? '' : text
+}
+
+let signedInAccount = ''
+
+/**
+ * The server refused the stored token (HTTP 401) for a call asked by `ask`: the sign-in is removed,
+ * and the login page opens for the page that sent the call.
+ */
+export function sessionEnded(ask: LoginAsk): void {
+  // Parallel refusals of one session: the first, still signed in, names the account.
+  if (hasToken()) gate.ended = { account: accountOf(getStorage<unknown>('userInfo')) || signedInAccount }
+  removeStorage('token')
+  removeStorage('userInfo')
+  openLogin(ask)
+}
+
+/** Records a sign-in (the login page's answer); its account is compared with the one whose session ended. */
+export function signedIn(record: unknown): void {
+  const account = accountOf(record)
+  const ended = gate.ended
+  // An account the app cannot tell (no number) counts as another one.
+  if (ended) gate.switched = !account || account !== ended.account
+  signedInAccount = account
 }
 
 /** Opens the login page `ms` from now, for an ask made now (the request road's sign-in prompt). */
 export function verifyLoginLater(ms: number): void {
-  const ask = askNow()
+  const ask = loginAsk()
   setTimeout(() => openLogin(ask), ms)
 }
 
@@ -83,11 +138,11 @@ export function verifyLogin(mode: 1): boolean
 export function verifyLogin(mode?: number): boolean | void
 export function verifyLogin(mode = 1): boolean | void {
   if (mode !== 1) {
-    openLogin(askNow())
+    openLogin(loginAsk())
     return
   }
   if (hasToken()) return true
-  openLogin(askNow())
+  openLogin(loginAsk())
   return false
 }
 

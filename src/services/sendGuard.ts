@@ -4,7 +4,7 @@ import { getCurrentInstance, readonly, ref, type Ref } from 'vue'
 import { onUnload, usePage } from '@/host'
 import type { EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
-import { request, requestCanSettle } from './request'
+import { request } from './request'
 
 interface AfterOptions {
   /** The step still runs after the page has unloaded; by default it is dropped with the page. */
@@ -13,10 +13,7 @@ interface AfterOptions {
 
 /** What a road does through its guard. */
 export interface Road {
-  /**
-   * The request road. A call that the road drops and never answers (signed out, offline) lets the
-   * guard go at once, so the form can be sent again once the user is back or online.
-   */
+  /** The request road; a call it drops (signed out, offline) ends the road at once, like a failure. */
   request<T = unknown>(name: EndpointName, data?: Record<string, unknown>): Promise<AnswerEnvelope<T>>
   /**
    * Runs `next` (as a rule the navigation that follows a success) `ms` later and ends when it has
@@ -41,7 +38,6 @@ interface Pending {
 /** The guard of one control; call it in the page's setup, so that its delayed steps end with the page. */
 export function useSendGuard(): SendGuard {
   const busy = ref(false)
-  let serial = 0
   let unloaded = false
   const pending = new Set<Pending>()
 
@@ -81,16 +77,8 @@ export function useSendGuard(): SendGuard {
   async function run(task: (road: Road) => Promise<unknown>): Promise<void> {
     if (busy.value) return
     busy.value = true
-    const mine = ++serial
-    // A road dropped by the request road never ends; a later road must not be freed by it.
-    const release = (): void => {
-      if (serial === mine) busy.value = false
-    }
     const road: Road = {
-      async request<T>(name: EndpointName, data: Record<string, unknown> = {}) {
-        if (!(await requestCanSettle(name))) release()
-        return request<T>(name, data)
-      },
+      request: <T>(name: EndpointName, data: Record<string, unknown> = {}) => request<T>(name, data),
       after,
     }
     try {
@@ -98,7 +86,7 @@ export function useSendGuard(): SendGuard {
     } catch (error) {
       console.error('[send] road failed', error)
     } finally {
-      release()
+      busy.value = false
     }
   }
 

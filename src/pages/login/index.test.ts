@@ -239,8 +239,7 @@ describe('the SMS countdown', () => {
     expect(clear).toHaveBeenCalled()
   })
 
-  it('a send dropped for want of a network holds the link no longer than a request may take', async () => {
-    vi.useFakeTimers()
+  it('a send dropped for want of a network lets the next tap send at once', async () => {
     await openOverArticles()
     await type('mobile', '13900001234')
     await tick()
@@ -248,9 +247,6 @@ describe('the SMS countdown', () => {
     await tap('获取验证码')
     expect(host.toasts()).toEqual(['请先连接网络后操作'])
     host.fakes.network.type = 'wifi'
-    await tap('获取验证码')
-    expect(host.toasts()).toEqual(['请先连接网络后操作'])
-    await vi.advanceTimersByTimeAsync(30000)
     await tap('获取验证码')
     expect(host.toasts()).toEqual(['请先连接网络后操作', '发送成功'])
     expect(label()).toBe('重新发送(60s)')
