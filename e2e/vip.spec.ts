@@ -74,3 +74,23 @@ test('an alumnus buys the VIP membership from the me tab and edits a membership 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/member/index')
   await expect(topPage(page).locator('[data-test=row]').first()).toContainText('林晓航（青岛）')
 })
+
+test('the VIP page opened by its address shows the price and banner of the site settings and sends that price', async ({
+  page,
+  demo,
+  open,
+}) => {
+  void demo
+  await open('/pages/mine/vip/index', { signedIn: true })
+  const vip = topPage(page)
+  await expect(vip.locator('[data-test=fee]')).toHaveText('99.00元/年')
+  const banner = vip.locator('[data-test=banner]')
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  const pay = page.waitForRequest((r) => r.url().includes('/api/nalvo/user/pay'))
+  await vip.locator('[data-test=buy]').tap()
+  await page.locator('.host-modal').getByRole('button', { name: '确定' }).tap()
+  expect(new URLSearchParams((await pay).postData() ?? '').get('money')).toBe('99.00')
+  await expect(page.locator('.demo-pay__amount')).toHaveText('￥99.00')
+})

@@ -3,13 +3,22 @@ import { reactive } from 'vue'
 import { getStorage } from '@/host'
 import { feedbackLog } from '@/host/feedback'
 import { startTestHost, type TestHost } from '@/test-kit'
-import { getcommonData, getConfig, globalData, onLaunch, type CommonDataTarget } from './globals'
+import {
+  forgetSiteConfig,
+  getcommonData,
+  getConfig,
+  globalData,
+  onLaunch,
+  siteConfigArrival,
+  type CommonDataTarget,
+} from './globals'
 
 let host: TestHost
 const defaults = { ...globalData }
 beforeEach(async () => {
   host = await startTestHost()
   Object.assign(globalData, defaults)
+  forgetSiteConfig()
 })
 afterEach(() => host.destroy())
 
@@ -57,6 +66,35 @@ describe('site configuration', () => {
     expect(getStorage('chamber')).toBe('Velmora校友会')
     expect(done).toBe(1)
   })
+})
+
+describe('the site configuration arrival', () => {
+  const asked = (): number => host.requests.filter((r) => r.name === 'system').length
+
+  it('asks when no load is on its way, waits for one that is, and asks nothing once arrived', async () => {
+    expect(await siteConfigArrival()).toBe(true)
+    expect(globalData.setingInfo.vip_price).toBe('99.00')
+    expect(asked()).toBe(1)
+    expect(await siteConfigArrival()).toBe(true)
+    expect(asked()).toBe(1)
+
+    forgetSiteConfig()
+    const tabLoad = getcommonData(reactive({}))
+    expect(await siteConfigArrival()).toBe(true)
+    await tabLoad
+    expect(asked()).toBe(2)
+  })
+
+  it.each(['code0', 'statusFail'] as const)(
+    'a load that ends in %s resolves false, and the next ask loads again',
+    async (kind) => {
+      host.backend.faults.set('system', { kind, times: 1 })
+      expect(await siteConfigArrival()).toBe(false)
+      expect(globalData.setingInfo).toEqual({})
+      expect(await siteConfigArrival()).toBe(true)
+      expect(asked()).toBe(2)
+    },
+  )
 })
 
 describe('launch hook', () => {

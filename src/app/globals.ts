@@ -61,11 +61,41 @@ function colour(value: unknown, current: string): string {
   return isHexColor(value) ? value : current
 }
 
+/** Whether `setingInfo` holds an answer yet, and the latest load on its way. */
+const siteConfig: { arrived: boolean; loading?: Promise<void> } = { arrived: false }
+
+/**
+ * Resolves once the site configuration has arrived (true), or when the load it waited for failed
+ * (false). It asks for it only when no load is on its way: a page opened by its address or a
+ * reload has no tab page below to have asked.
+ */
+export async function siteConfigArrival(): Promise<boolean> {
+  if (!siteConfig.arrived) await (siteConfig.loading ?? getcommonData({}))
+  return siteConfig.arrived
+}
+
+/** Back to the start: no site configuration yet (tests begin each case here). */
+export function forgetSiteConfig(): void {
+  siteConfig.arrived = false
+  siteConfig.loading = undefined
+  globalData.setingInfo = {}
+}
+
 /**
  * Loads the site configuration into the globals and the page. `afterGlobals` runs once the globals
  * are written, before the page's own fields (the membership form copies its colours there).
  */
 export async function getcommonData(target: CommonDataTarget, afterGlobals?: () => void): Promise<void> {
+  const load = loadCommonData(target, afterGlobals)
+  siteConfig.loading = load
+  try {
+    await load
+  } finally {
+    if (siteConfig.loading === load) siteConfig.loading = undefined
+  }
+}
+
+async function loadCommonData(target: CommonDataTarget, afterGlobals?: () => void): Promise<void> {
   try {
     const answer = await request<SiteConfig>('system')
     if (!isOk(answer)) {
@@ -79,6 +109,7 @@ export async function getcommonData(target: CommonDataTarget, afterGlobals?: () 
     globalData.gradientDark = colour(data.gradient_color_one, globalData.gradientDark)
     globalData.gradientLight = colour(data.gradient_color_two, globalData.gradientLight)
     globalData.setingInfo = data
+    siteConfig.arrived = true
     afterGlobals?.()
     target.navigationTitle = data.applet_name ?? ''
     target.tabBarLists = tabs

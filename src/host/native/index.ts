@@ -6,7 +6,7 @@ import { Style } from '@capacitor/status-bar'
 import type { Devices } from '../device'
 import type { ImageSource } from '../devices/chooser'
 import { browserPosition } from '../devices/location'
-import { aloneAwayFromEntry, navigateBack, stack } from '../pages'
+import { aloneAwayFromEntry, findRoute, navigateBack, stack } from '../pages'
 import type { PermissionSetting } from '../devices/permission'
 import { errorCode } from './errorCode'
 import { shellPlugins, type NativePlugins } from './plugins'
@@ -45,9 +45,13 @@ function statusBarText(plugins: NativePlugins): (request: { frontColor: string }
   }
 }
 
-/** The system back action: pops a page, or opens the entry page from a page alone; on the entry page it leaves the app. */
+/**
+ * The system back action: pops a page, or opens the entry page from a page opened alone; on the
+ * entry page or a tab page with nothing below it leaves the app.
+ */
 function backButton(plugins: NativePlugins): void {
-  if (stack.length > 1 || aloneAwayFromEntry()) void navigateBack()
+  const lonePage = aloneAwayFromEntry() && !findRoute(stack[0].route)?.tab
+  if (stack.length > 1 || lonePage) void navigateBack()
   else void plugins.app.exitApp()
 }
 

@@ -14,6 +14,7 @@ import { payRequestOf, weChatOAuth, weChatPayment, type WeChatPlugin } from './w
 
 const blank = async () => defineComponent({ render: () => h('div') })
 const WHITE_TAB = 'pages/white/tab'
+const OTHER_TAB = 'pages/other/tab'
 const PLAIN = 'pages/plain/page'
 const WHITE = 'pages/white/page'
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   scope = effectScope()
   registerRoutes([
     { path: WHITE_TAB, title: '', tab: true, whiteBarText: true, load: blank },
+    { path: OTHER_TAB, title: '', tab: true, load: blank },
     { path: PLAIN, title: '', load: blank },
     { path: WHITE, title: '', whiteBarText: true, load: blank },
   ])
@@ -86,25 +88,22 @@ describe('system pieces', () => {
 })
 
 describe('the hardware back button', () => {
-  it('on the entry page leaves the app; on a pushed page pops it; alone elsewhere opens the entry page', async () => {
+  it.each<[string, string[], string[] | 'leaves the app']>([
+    ['the entry page, a tab, alone', [WHITE_TAB], 'leaves the app'],
+    ['another tab alone', [OTHER_TAB], 'leaves the app'],
+    ['a page opened alone', [PLAIN], [WHITE_TAB]],
+    ['a page pushed on a tab', [OTHER_TAB, PLAIN], [OTHER_TAB]],
+    ['a page pushed on a page opened alone', [PLAIN, WHITE], [PLAIN]],
+  ])('on %s', async (_label, pages, after) => {
     const shell = fakeShell()
     await install(shell)
-    await reLaunch(WHITE_TAB)
-    shell.back()
-    expect(shell.plugins.app.exitApp).toHaveBeenCalledTimes(1)
-    expect(getCurrentPages().map((p) => p.route)).toEqual([WHITE_TAB])
-
-    await navigateTo(PLAIN)
+    await reLaunch(pages[0])
+    for (const page of pages.slice(1)) await navigateTo(page)
     shell.back()
     await drain()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([WHITE_TAB])
-    expect(shell.plugins.app.exitApp).toHaveBeenCalledTimes(1)
-
-    await reLaunch(PLAIN)
-    shell.back()
-    await drain()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([WHITE_TAB])
-    expect(shell.plugins.app.exitApp).toHaveBeenCalledTimes(1)
+    const leaves = after === 'leaves the app'
+    expect(shell.plugins.app.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(leaves ? pages : after)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, navigateBack, setStorage, startPullDownRefresh } from '@/host'
-import { globalData } from '@/app/globals'
-import { isLoadingShown } from '@/host/feedback'
+import { forgetSiteConfig } from '@/app/globals'
+import { feedbackLog, isLoadingShown } from '@/host/feedback'
 import { REQUEST_TIMEOUT } from '@/services/request'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { vipState } from '@demo/seed/vip'
@@ -11,7 +11,7 @@ let host: TestHost
 beforeEach(async () => {
   vi.useFakeTimers()
   host = await startTestHost()
-  globalData.setingInfo = { vip_image: '/demo-images/banner-VIP.svg', vip_price: '99.00' }
+  forgetSiteConfig()
 })
 
 afterEach(() => {
@@ -79,19 +79,59 @@ describe('the VIP page', () => {
   })
 
   it.each([
-    ['a price the server no longer asks', '1.00', '会员价格已更新，请重新进入页面'],
-    ['no price at all, sent as it stands', '', '会员价格已更新，请重新进入页面'],
-  ])('refuses %s without payment', async (_l, price, toast) => {
-    globalData.setingInfo = { vip_price: price }
+    ['a price the server no longer asks', '1.00', '1.00'],
+    ['an empty price, sent as it stands', '', ''],
+    ['no price at all', undefined, ''],
+  ])('refuses %s without payment', async (_l, price, sent) => {
+    const conf = host.backend.store.siteConfig
+    if (price === undefined) delete (conf as { vip_price?: string }).vip_price
+    else conf.vip_price = price
     host.signIn()
     setStorage('userInfo', { is_vip: 0 })
     await host.open('/pages/mine/vip/index')
-    expect(host.top().textContent).toContain(`开通费用${price}元/年`)
+    expect(host.top().textContent).toContain(`开通费用${sent}元/年`)
+    conf.vip_price = '99.00'
     await tap('buy')
     await answerModal('confirm')
-    expect(host.toasts().at(-1)).toBe(toast)
+    expect(host.requests.filter((r) => r.name === 'personal.pay').map((r) => r.fields.money)).toEqual([sent])
+    expect(host.toasts().at(-1)).toBe('会员价格已更新，请重新进入页面')
     expect(host.fakes.payment.orders).toHaveLength(0)
     expect(host.backend.store.users[0].is_vip).toBe(0)
+  })
+
+  it('opened before the site configuration, asks for it once and sends nothing until it has the price', async () => {
+    host.signIn()
+    setStorage('userInfo', { is_vip: 0 })
+    host.backend.faults.set('system', { delayMs: 1000, times: 1 })
+    await host.open('/pages/mine/vip/index')
+    expect(find('fee')?.textContent).toBe('元/年')
+    expect(find('banner')).toBeNull()
+    expect(find('buy')?.getAttribute('aria-disabled')).toBe('true')
+    await tap('buy')
+    expect(feedbackLog.filter((f) => f.kind === 'modal')).toEqual([])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    await host.settle()
+    expect(find('fee')?.textContent).toBe('99.00元/年')
+    expect(find('banner')?.getAttribute('src')).toContain('/demo-images/banner-VIP')
+    await tap('buy')
+    await answerModal('confirm')
+    expect(host.requests.filter((r) => r.name === 'system')).toHaveLength(1)
+    expect(host.requests.filter((r) => r.name === 'personal.pay').map((r) => r.fields.money)).toEqual([
+      '99.00',
+    ])
+  })
+
+  it('after the site configuration failed to load, a tap asks for it again', async () => {
+    host.signIn()
+    setStorage('userInfo', { is_vip: 0 })
+    host.backend.faults.set('system', { kind: 'code0', times: 1 })
+    await host.open('/pages/mine/vip/index')
+    expect(find('fee')?.textContent).toBe('元/年')
+    await tap('buy')
+    expect(find('fee')?.textContent).toBe('99.00元/年')
+    expect(host.requests.filter((r) => r.name === 'personal.pay')).toHaveLength(0)
+    expect(find('buy')?.getAttribute('aria-disabled')).toBe('false')
   })
 
   it('leaving within the follow-up delay stops the switch to the me tab', async () => {
