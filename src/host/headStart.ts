@@ -29,8 +29,3 @@ export class HeadStart<T> {
     return promise
   }
 }
-
-/** A key for a record that does not depend on the order its fields were written in. */
-export function recordKey(record: object): string {
-  return JSON.stringify(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-}

@@ -1,5 +1,6 @@
 import { platform } from './platform'
-import { HeadStart, recordKey } from './headStart'
+import { HeadStart } from './headStart'
+import { recordKey } from './recordKey'
 import type { LocationRequest, Position } from './devices/location'
 
 export type { LocationRequest, Position } from './devices/location'
