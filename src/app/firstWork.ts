@@ -6,7 +6,7 @@ import { parseQuery, splitUrl, type Query } from '@/host/address'
 import type { LocationRequest, Position } from '@/host/location'
 import type { HttpRequest } from '@/host/network'
 import { resolveEndpoint, type EndpointName } from '@/services/endpoints'
-import { wireRequest } from '@/services/wire'
+import { heldBack, wireRequest } from '@/services/wire'
 import { detailRequestOf, interactionTypeOf } from '@/pages/component/trends/records'
 
 /** A request exactly as the page sends it. */
@@ -108,8 +108,15 @@ export function openedPage(entry: string): OpenedPage {
   return route ? { route, query: parseQuery(queryText) } : { route: entry, query: {} }
 }
 
-/** What the request road puts on the wire for `request`; null where it would hold the call back. */
-export function firstWire([name, data = {}]: FirstRequest, token: string): HttpRequest | null {
+/**
+ * What the request road puts on the wire for `request`, with `token` and the network device's type;
+ * null where it would hold the call back.
+ */
+export function firstWire(
+  [name, data = {}]: FirstRequest,
+  token: string,
+  network: string,
+): HttpRequest | null {
   const entry = resolveEndpoint(name)
-  return entry && !(entry.auth && !token) ? wireRequest(entry, data, token) : null
+  return entry && !heldBack(entry, token, network) ? wireRequest(entry, data, token) : null
 }

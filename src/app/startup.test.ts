@@ -49,7 +49,8 @@ async function opening(
   if (options.offline) host.fakes.network.type = 'none'
   const shown = host.toasts().length
   history.replaceState(null, '', `/#/${address}`)
-  if (start === 'head') sendAhead((request) => devices.network.fetch(request), !options.offline)
+  if (start === 'head')
+    sendAhead((request) => devices.network.fetch(request), await devices.network.networkType())
   if (start !== 'none') await sendFirstRequests(openedPage(entryPage))
   await host.settle()
   const before = [...counting.sent]

@@ -10,8 +10,8 @@ import { firstWire, firstWork, openedPage, type FirstRequest, type OpenedPage } 
 export { openedPage }
 
 /** Sends what the request road would send, and nothing where it would hold the call back. */
-function sendEarly(request: FirstRequest, online: boolean): void {
-  const req = online ? firstWire(request, storedToken()) : null
+function sendEarly(request: FirstRequest, network: string): void {
+  const req = firstWire(request, storedToken(), network)
   if (req) void httpRequestEarly(req)
 }
 
@@ -22,11 +22,11 @@ export async function sendFirstRequests({ route, query }: OpenedPage): Promise<v
   if (!work) return
   // Asked at once, so that the page's own asks find them under way and take them over.
   const located = (work.located ?? []).map((road) => ({ road, position: getLocationEarly(road.position) }))
-  const online = (await networkType()) !== 'none'
-  if (!sentAhead) for (const request of work.requests) sendEarly(request, online)
+  const network = await networkType()
+  if (!sentAhead) for (const request of work.requests) sendEarly(request, network)
   for (const { road, position } of located) {
     position.then(
-      (at) => sendEarly(road.then(at), online),
+      (at) => sendEarly(road.then(at), network),
       () => undefined,
     )
   }

@@ -22,6 +22,11 @@ export interface HttpFailure {
   errMsg: string
 }
 
+/** The network type as the browser tells it: "none" offline. */
+export function browserNetworkType(): string {
+  return navigator.onLine ? 'wifi' : 'none'
+}
+
 /** Form-encodes a flat record; lists and records go as JSON text, nullish values as "". */
 export function formEncode(data: Record<string, unknown> = {}): string {
   const params = new URLSearchParams()

@@ -4,8 +4,8 @@ import { BUSY_TEXT, httpRequest, networkType, NO_NETWORK_TEXT } from '@/host/net
 import { adminPath } from '@/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
-import { hasToken, verifyLogin, verifyLoginLater } from './router'
-import { storedToken, wireRequest } from './wire'
+import { verifyLogin, verifyLoginLater } from './router'
+import { heldBack, storedToken, wireRequest } from './wire'
 
 export { REQUEST_TIMEOUT } from './wire'
 
@@ -29,13 +29,14 @@ export async function request<T = unknown>(
     console.error(`[request] unknown endpoint "${name}"`)
     throw new Error(`unknown endpoint ${name}`)
   }
-  if (entry.auth && !token) {
+  const held = heldBack(entry, token, await networkType())
+  if (held === 'sign-in') {
     hideLoading()
     showToast({ title: '请登录后操作', icon: 'none', duration: 1000, mask: true })
     verifyLoginLater(1000)
     return dropped()
   }
-  if ((await networkType()) === 'none') {
+  if (held === 'offline') {
     showToast({ title: NO_NETWORK_TEXT, icon: 'none' })
     hideLoading()
     return dropped()
@@ -70,6 +71,6 @@ export async function request<T = unknown>(
  * endpoint, no network): a busy flag set for such a call would never clear.
  */
 export async function requestCanSettle(name: EndpointName): Promise<boolean> {
-  if (resolveEndpoint(name)?.auth && !hasToken()) return false
-  return (await networkType()) !== 'none'
+  const entry = resolveEndpoint(name)
+  return !entry || heldBack(entry, storedToken(), await networkType()) === null
 }
