@@ -96,6 +96,29 @@ export const firstWork: Readonly<Record<string, (query: Query) => FirstWork>> = 
   }),
 }
 
+/**
+ * Where a page's first work depends on its query beyond ids (a trend's kind), queries that between
+ * them reach every request it can hold; for the other pages any query does.
+ */
+const KINDS: Readonly<Record<string, readonly Query[]>> = {
+  'pages/trends/details': [
+    { type: '1' },
+    { type: '2' },
+    { type: '3' },
+    { type: '4' },
+    { type: '4', isPolicy: '1' },
+    { type: '5' },
+  ],
+}
+
+/** The endpoints the pages' first requests go to: of the endpoint table, the page's head carries these. */
+export function firstEndpoints(): EndpointName[] {
+  const names = Object.entries(firstWork).flatMap(([route, work]) =>
+    (KINDS[route] ?? [{}]).flatMap((query) => work(query).requests.map(([name]) => name)),
+  )
+  return [...new Set(names)]
+}
+
 /** A page an app start opens, with its query. */
 export interface OpenedPage {
   route: string
