@@ -8,7 +8,7 @@ import type { DemoStore } from '@demo/store'
 import { entryPage } from './config'
 import { sendAhead } from './head'
 import { firstEndpoints, firstWork } from './firstWork'
-import { openedPage, sendFirstRequests } from './startup'
+import { endFirstRequests, openedPage, sendFirstRequests } from './startup'
 
 let host: TestHost | undefined
 afterEach(() => {
@@ -134,6 +134,34 @@ describe('first requests sent ahead of the page', () => {
         expect(ahead.located, start).toBe(alone.located)
         expect(ahead.before, start).toHaveLength(leftAhead)
       }
+    },
+  )
+
+  // Sent ahead for the address, while the app shows another page first.
+  it.each([
+    ['the home tab', 'app'],
+    ['the home tab', 'head'],
+    ['an article', 'head'],
+  ] as const)(
+    'once the first page has shown, what it did not take over of %s (sent from the %s) is dropped',
+    async (name, start) => {
+      const address = await seeded(FIRST_PAGES.find(([page]) => page === name)![1])
+      const alone = await opening(address, 'none')
+      const counting = await countingHost()
+      host = counting.host
+      history.replaceState(null, '', `/#/${address}`)
+      if (start === 'head')
+        sendAhead((request) => devices.network.fetch(request), await devices.network.networkType())
+      await sendFirstRequests(openedPage(entryPage))
+      await host.open('/pages/connections/details?id=1')
+      await host.settle()
+      await endFirstRequests()
+      const [sent, located] = [counting.sent.length, host.fakes.location.calls]
+      // A later identical ask gets its own answer: it sends and asks all a page opened alone would.
+      await host.open(`/${address}`)
+      await host.settle()
+      expect(tally(counting.sent.slice(sent))).toEqual(alone.sent)
+      expect(host.fakes.location.calls - located).toBe(alone.located)
     },
   )
 

@@ -21,6 +21,11 @@ export class HeadStart<T> {
     return this.started.size > 0
   }
 
+  /** Drops the work that no ask has taken: a later ask starts its own. */
+  drop(): void {
+    this.started.clear()
+  }
+
   /** The earliest work started under `key` that no ask has taken yet. */
   take(key: string): Promise<T> | undefined {
     const [promise, ...rest] = this.started.get(key) ?? []

@@ -13,6 +13,13 @@ export function getLocationEarly(request: LocationRequest): Promise<Position> {
   return early.start(recordKey(request), () => platform.location.getLocation(request))
 }
 
+/** Drops the positions asked for ahead that no `getLocation` has taken over. */
+export function dropEarlyPositions(): void {
+  early.drop()
+}
+
 export function getLocation(request: LocationRequest = { type: 'wgs84' }): Promise<Position> {
-  return (early.pending ? early.take(recordKey(request)) : undefined) ?? platform.location.getLocation(request)
+  return (
+    (early.pending ? early.take(recordKey(request)) : undefined) ?? platform.location.getLocation(request)
+  )
 }
