@@ -1,9 +1,14 @@
 // The layering check (`npm test`, step "layering"). From the bottom up: the build settings
-// (src/settings.ts), the page host (src/host), the services (src/services), the shared components
-// (src/pages/component), the pages, and the app's configuration and start-up (src/app, main.ts,
-// first.ts). A module imports only from its own layer or below; tests stand above what they test.
+// (src/settings.ts), the page host (src/host), the services (src/services), the app-wide state
+// (src/app/globals.ts, and src/app/tabPage.ts, what every tab page does with it), the shared
+// components (src/pages/component), the pages, and the app's configuration and start-up (the rest
+// of src/app, main.ts, first.ts). A module imports only from its own layer or below; tests stand
+// above what they test.
+// The app-wide state sits in the app's folder, but below the pages: it is what the pages read of
+// the app (the site configuration, the theme colours), and it reads only the services and lower.
 const test = '\\.test\\.ts$'
 const page = '^src/pages/(?!component/)'
+const appState = '^src/app/(globals|tabPage)\\.ts$'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -44,6 +49,22 @@ export default {
       severity: 'error',
       from: { path: '^src/pages/' },
       to: { path: page },
+    },
+    {
+      name: 'pages-read-only-the-app-state',
+      comment:
+        'Of the app, the pages and components read its state only; its routes, configuration and start-up stand above them.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: test },
+      to: { path: ['^src/app/', '^src/(main|first)\\.ts$'], pathNot: appState },
+    },
+    {
+      name: 'app-state-below-the-pages',
+      comment:
+        'The app-wide state stands on the services and the host: the rest of the app and the pages stand on it.',
+      severity: 'error',
+      from: { path: appState },
+      to: { path: ['^src/(app|pages|test-kit)/', '^src/(main|first)\\.ts$'], pathNot: appState },
     },
     {
       name: 'devices-know-no-registry',

@@ -102,29 +102,34 @@ interface Setting {
   mode: string
 }
 
-/** The pages the head sends first requests for: those an app start or a shared link opens. */
-async function headRoutes({ root, mode }: Setting): Promise<string[]> {
-  const { module } = await runnerImport<typeof import('./src/app/firstWork')>(FIRST_WORK, {
+/** A module of the app, run here as the app would run it. */
+async function appModule<T>({ root, mode }: Setting, file: string): Promise<T> {
+  const { module } = await runnerImport<T>(file, {
     configFile: false,
     root,
     mode,
     logLevel: 'warn',
     resolve: { alias: ALIAS },
   })
-  return Object.keys(module.firstWork)
+  return module
 }
 
-/** The page's head (src/first.ts) compiled on its own into one script, with its pages' files in it. */
-async function headScript(setting: Setting, files: PageFiles): Promise<string> {
-  // Of the endpoint table the head carries the entries it names: a first pass finds them.
-  const whole = await compileHead(setting, files, [])
-  const { module } = await runnerImport<typeof import('./src/services/endpoints')>(ENDPOINTS, {
-    configFile: false,
-    ...setting,
-    logLevel: 'warn',
-  })
-  const strings = new Set([...whole.matchAll(/[`'"]([\w.]+)[`'"]/g)].map((m) => m[1]))
-  const named = module.listEndpoints().filter((entry) => strings.has(entry.name))
+/**
+ * What the head works from, read from the first-request table: the pages it sends first requests
+ * for (those an app start or a shared link opens) and the endpoints those go to.
+ */
+async function headWork(setting: Setting): Promise<{ routes: string[]; endpoints: Set<string> }> {
+  const table = await appModule<typeof import('./src/app/firstWork')>(setting, FIRST_WORK)
+  return { routes: Object.keys(table.firstWork), endpoints: new Set(table.firstEndpoints()) }
+}
+
+/**
+ * The page's head (src/first.ts) compiled on its own into one script, with its pages' files and, of
+ * the endpoint table, the entries of `endpoints` in it.
+ */
+async function headScript(setting: Setting, files: PageFiles, endpoints: Set<string>): Promise<string> {
+  const table = await appModule<typeof import('./src/services/endpoints')>(setting, ENDPOINTS)
+  const named = table.listEndpoints().filter((entry) => endpoints.has(entry.name))
   return compileHead(setting, files, [onlyEndpoints(named)])
 }
 
@@ -225,8 +230,9 @@ function firstScreen(): Plugin {
         for (const sheet of sheets) out = out.replace(sheet, '')
         out = out.replace(SHEET_PLACE, sheets.map((sheet) => sheet.trim()).join('\n    '))
         // The head runs after the entry's own script tag, which so gets the first connection.
-        const files = pageFiles(bundle, entry, await headRoutes(setting))
-        const head = `<script>${await headScript(setting, files)}</script>`
+        const work = await headWork(setting)
+        const files = pageFiles(bundle, entry, work.routes)
+        const head = `<script>${await headScript(setting, files, work.endpoints)}</script>`
         return out.replace(/(\s*)(<script type="module"[^>]*><\/script>)/, `$1$2$1${head}`)
       },
     },

@@ -7,7 +7,7 @@ import { isLoadingShown, prefetchFeedback } from '@/host/feedback'
 import { declaredTabBar, entryPage } from '@/app/config'
 import { globalData, onLaunch } from '@/app/globals'
 import { routeTable } from '@/app/routes'
-import { openedPage, startFirstRequests } from '@/app/startup'
+import { endFirstRequests, openedPage, startFirstRequests } from '@/app/startup'
 import TitleBar from '@/pages/component/title-bar/titleBar.vue'
 import Empty from '@/pages/component/title-bar/empty.vue'
 import { isDemoBuild } from '@/settings'
@@ -19,6 +19,8 @@ startFirstRequests(openedPage(entryPage))
 
 // Pieces that measure the layout as they mount wait for the first page's frame.
 awaitFirstFrame()
+// What the first page did not take over of its first requests goes once it has shown.
+afterFirstFrame(() => void endFirstRequests())
 // What the next screens need comes once the first screen is drawn and its pictures are in, so that
 // it takes nothing from them.
 afterFirstFrame(() => {

@@ -6,7 +6,7 @@ import { parseQuery, splitUrl, type Query } from '@/host/address'
 import type { LocationRequest, Position } from '@/host/location'
 import type { HttpRequest } from '@/host/network'
 import { resolveEndpoint, type EndpointName } from '@/services/endpoints'
-import { wireRequest } from '@/services/wire'
+import { heldBack, wireRequest } from '@/services/wire'
 import { detailRequestOf, interactionTypeOf } from '@/pages/component/trends/records'
 
 /** A request exactly as the page sends it. */
@@ -96,6 +96,29 @@ export const firstWork: Readonly<Record<string, (query: Query) => FirstWork>> = 
   }),
 }
 
+/**
+ * Where a page's first work depends on its query beyond ids (a trend's kind), queries that between
+ * them reach every request it can hold; for the other pages any query does.
+ */
+const KINDS: Readonly<Record<string, readonly Query[]>> = {
+  'pages/trends/details': [
+    { type: '1' },
+    { type: '2' },
+    { type: '3' },
+    { type: '4' },
+    { type: '4', isPolicy: '1' },
+    { type: '5' },
+  ],
+}
+
+/** The endpoints the pages' first requests go to: of the endpoint table, the page's head carries these. */
+export function firstEndpoints(): EndpointName[] {
+  const names = Object.entries(firstWork).flatMap(([route, work]) =>
+    (KINDS[route] ?? [{}]).flatMap((query) => work(query).requests.map(([name]) => name)),
+  )
+  return [...new Set(names)]
+}
+
 /** A page an app start opens, with its query. */
 export interface OpenedPage {
   route: string
@@ -108,8 +131,15 @@ export function openedPage(entry: string): OpenedPage {
   return route ? { route, query: parseQuery(queryText) } : { route: entry, query: {} }
 }
 
-/** What the request road puts on the wire for `request`; null where it would hold the call back. */
-export function firstWire([name, data = {}]: FirstRequest, token: string): HttpRequest | null {
+/**
+ * What the request road puts on the wire for `request`, with `token` and the network device's type;
+ * null where it would hold the call back.
+ */
+export function firstWire(
+  [name, data = {}]: FirstRequest,
+  token: string,
+  network: string,
+): HttpRequest | null {
   const entry = resolveEndpoint(name)
-  return entry && !(entry.auth && !token) ? wireRequest(entry, data, token) : null
+  return entry && !heldBack(entry, token, network) ? wireRequest(entry, data, token) : null
 }

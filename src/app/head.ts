@@ -21,13 +21,13 @@ export interface PageFiles {
  * Sends the opened page's first requests, as the request road would, for the app to take over; as
  * their answers arrive, asks for the pictures the first screen draws from them.
  */
-export function sendAhead(fetcher: (request: Request) => Promise<Response>, online: boolean): void {
+export function sendAhead(fetcher: (request: Request) => Promise<Response>, network: string): void {
   const { route, query } = openedPage(entryPage)
-  const work = online ? firstWork[route]?.(query) : undefined
+  const work = firstWork[route]?.(query)
   const token = storedToken()
   leaveRequests(
     (work?.requests ?? []).flatMap((request) => {
-      const req = firstWire(request, token)
+      const req = firstWire(request, token, network)
       if (!req) return []
       const sent = fetchRequestOf(req)
       const answer = fetchAnswer(fetcher, sent, req.timeout)

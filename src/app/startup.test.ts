@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { parseQuery, splitUrl } from '@/host/address'
 import { devices } from '@/host/device'
 import { startTestHost, type TestHost } from '@/test-kit'
 import { articlesState } from '@demo/seed/articles'
@@ -6,7 +7,8 @@ import { trendsState } from '@demo/seed/trends'
 import type { DemoStore } from '@demo/store'
 import { entryPage } from './config'
 import { sendAhead } from './head'
-import { openedPage, sendFirstRequests } from './startup'
+import { firstEndpoints, firstWork } from './firstWork'
+import { endFirstRequests, openedPage, sendFirstRequests } from './startup'
 
 let host: TestHost | undefined
 afterEach(() => {
@@ -49,7 +51,8 @@ async function opening(
   if (options.offline) host.fakes.network.type = 'none'
   const shown = host.toasts().length
   history.replaceState(null, '', `/#/${address}`)
-  if (start === 'head') sendAhead((request) => devices.network.fetch(request), !options.offline)
+  if (start === 'head')
+    sendAhead((request) => devices.network.fetch(request), await devices.network.networkType())
   if (start !== 'none') await sendFirstRequests(openedPage(entryPage))
   await host.settle()
   const before = [...counting.sent]
@@ -66,53 +69,101 @@ async function opening(
   return result
 }
 
-/** The id of the first record the demo back end holds of a kind. */
-async function seeded(pick: (store: DemoStore) => number): Promise<number> {
+/** What `pick` reads of the demo back end's seed. */
+async function seeded<T>(pick: (store: DemoStore) => T): Promise<T> {
   const started = await startTestHost()
-  const id = pick(started.backend.store)
+  const value = pick(started.backend.store)
   started.destroy()
-  return id
+  return value
 }
 
+/**
+ * A page of the first-request table for each kind of first work it has: its address, and how many
+ * requests leave ahead of it signed out and signed in (the site configuration twice on the home tab,
+ * its ranking, counters, feed and weather twice, and signed in the profile check; a trend's comments,
+ * likes and item; an organisation's colours and record, and signed in the membership check).
+ */
+const FIRST_PAGES: Array<[string, (store: DemoStore) => string, number, number]> = [
+  ['the home tab', () => 'pages/index/index', 7, 8],
+  ['the organisation tab', () => 'pages/association/index', 1, 1],
+  ['the alumni tab', () => 'pages/connections/index', 1, 1],
+  ['the mine tab', () => 'pages/mine/index', 1, 1],
+  ['a supply post', (s) => `pages/trends/details?id=${trendsState(s).supply[0].id}&type=1`, 3, 3],
+  ['a person post', (s) => `pages/trends/details?id=${trendsState(s).release[0].id}&type=2`, 3, 3],
+  // Its item is for the signed in only.
+  [
+    'an organisation trend',
+    (s) => `pages/trends/details?id=${trendsState(s).associationTrends[0].id}&type=3`,
+    2,
+    3,
+  ],
+  ['a news item', (s) => `pages/trends/details?id=${trendsState(s).news[0].id}&type=4`, 3, 3],
+  ['a policy', (s) => `pages/trends/details?id=${trendsState(s).policies[0].id}&type=4&isPolicy=1`, 3, 3],
+  ['an alumni trend', (s) => `pages/trends/details?id=${trendsState(s).alumni[0].id}&type=5`, 3, 3],
+  ['an organisation', () => 'pages/association/details?id=1', 2, 3],
+  ['an article', (s) => `pages/article/detail?id=${articlesState(s).articles[0].id}`, 1, 1],
+  ['an alumnus', () => 'pages/connections/details?id=1', 1, 1],
+]
+
 describe('first requests sent ahead of the page', () => {
-  // With the requests that leave ahead: the home tab's site configuration twice (load and show),
-  // ranking, counters, feed and the weather twice, and signed in the profile check.
-  it.each([
-    ['pages/index/index', false, 7],
-    ['pages/index/index', true, 8],
-    ['pages/mine/index', false, 1],
-    ['pages/association/details?id=1', true, 3],
-    ['pages/connections/details?id=1', false, 1],
-  ])(
+  it('every page of the first-request table is walked below', async () => {
+    const routes = await seeded((store) => FIRST_PAGES.map(([, address]) => splitUrl(address(store)).route))
+    expect(new Set(routes)).toEqual(new Set(Object.keys(firstWork)))
+  })
+
+  // A row of the table that restates its page wrongly leaves a request ahead that the page does
+  // not take over (it sends its own: more on the wire) or leaves one out (fewer sent ahead).
+  it.each(
+    FIRST_PAGES.flatMap(([name, address, signedOut, signedIn]) => [
+      [name, false, signedOut, address] as const,
+      [name, true, signedIn, address] as const,
+    ]),
+  )(
     '%s (signed in: %s) sends and asks exactly what it would alone, %i of them sooner',
-    async (address, signedIn, leftAhead) => {
-      const alone = await opening(address, 'none', { signedIn })
+    async (_, signedIn, leftAhead, address) => {
+      const opened = await seeded(address)
+      const alone = await opening(opened, 'none', { signedIn })
+      // The page's head can send each of them: it carries their endpoints.
+      const { route, queryText } = splitUrl(opened)
+      for (const [name] of firstWork[route](parseQuery(queryText)).requests)
+        expect(firstEndpoints()).toContain(name)
       for (const start of ['app', 'head'] as const) {
-        const ahead = await opening(address, start, { signedIn })
+        const ahead = await opening(opened, start, { signedIn })
         // They left before the page was there; the page took every one over (else it sent more).
-        expect(ahead.sent).toEqual(alone.sent)
-        expect(ahead.located).toBe(alone.located)
-        expect(ahead.before).toHaveLength(leftAhead)
+        expect(ahead.sent, start).toEqual(alone.sent)
+        expect(ahead.located, start).toBe(alone.located)
+        expect(ahead.before, start).toHaveLength(leftAhead)
       }
     },
   )
 
-  it('a shared trend or article of each kind sends exactly what it would alone', async () => {
-    const trends = (store: DemoStore) => trendsState(store)
-    // A trend: its comments, its likes and the item; an article: the article.
-    const addresses: Array<[string, number]> = [
-      [`pages/trends/details?id=${await seeded((s) => trends(s).supply[0].id)}&type=1`, 3],
-      [`pages/trends/details?id=${await seeded((s) => trends(s).release[0].id)}&type=2`, 3],
-      [`pages/trends/details?id=${await seeded((s) => trends(s).policies[0].id)}&type=4&isPolicy=1`, 3],
-      [`pages/article/detail?id=${await seeded((s) => articlesState(s).articles[0].id)}`, 1],
-    ]
-    for (const [address, leftAhead] of addresses) {
+  // Sent ahead for the address, while the app shows another page first.
+  it.each([
+    ['the home tab', 'app'],
+    ['the home tab', 'head'],
+    ['an article', 'head'],
+  ] as const)(
+    'once the first page has shown, what it did not take over of %s (sent from the %s) is dropped',
+    async (name, start) => {
+      const address = await seeded(FIRST_PAGES.find(([page]) => page === name)![1])
       const alone = await opening(address, 'none')
-      const ahead = await opening(address, 'head')
-      expect(ahead.sent, address).toEqual(alone.sent)
-      expect(ahead.before, address).toHaveLength(leftAhead)
-    }
-  })
+      const counting = await countingHost()
+      host = counting.host
+      history.replaceState(null, '', `/#/${address}`)
+      if (start === 'head')
+        sendAhead((request) => devices.network.fetch(request), await devices.network.networkType())
+      await sendFirstRequests(openedPage(entryPage))
+      await host.open('/pages/connections/details?id=1')
+      await host.settle()
+      await endFirstRequests()
+      const [sent, located] = [counting.sent.length, host.fakes.location.calls]
+      // A later identical ask gets its own answer: it sends and asks all a page opened alone would.
+      await host.open(`/${address}`)
+      await host.settle()
+      expect(tally(counting.sent.slice(sent))).toEqual(alone.sent)
+      expect(host.fakes.location.calls - located).toBe(alone.located)
+    },
+  )
 
   it('offline, nothing leaves ahead and the page tells the user as it would alone', async () => {
     const alone = await opening('pages/index/index', 'none', { offline: true })

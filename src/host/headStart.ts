@@ -21,6 +21,11 @@ export class HeadStart<T> {
     return this.started.size > 0
   }
 
+  /** Drops the work that no ask has taken: a later ask starts its own. */
+  drop(): void {
+    this.started.clear()
+  }
+
   /** The earliest work started under `key` that no ask has taken yet. */
   take(key: string): Promise<T> | undefined {
     const [promise, ...rest] = this.started.get(key) ?? []
@@ -28,9 +33,4 @@ export class HeadStart<T> {
     else this.started.delete(key)
     return promise
   }
-}
-
-/** A key for a record that does not depend on the order its fields were written in. */
-export function recordKey(record: object): string {
-  return JSON.stringify(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 }

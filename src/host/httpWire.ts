@@ -1,6 +1,7 @@
 // How a request goes over the wire and how its answer comes back. Apart from the device slots, so
 // that the page's head can send the first requests before any of the app has arrived (src/first.ts):
 // what it sends is built here, as the app would build it.
+import { sortedEntries } from './recordKey'
 
 export interface HttpRequest {
   url: string
@@ -19,6 +20,11 @@ export interface HttpAnswer {
 /** Why no answer arrived. */
 export interface HttpFailure {
   errMsg: string
+}
+
+/** The network type as the browser tells it: "none" offline. */
+export function browserNetworkType(): string {
+  return navigator.onLine ? 'wifi' : 'none'
 }
 
 /** Form-encodes a flat record; lists and records go as JSON text, nullish values as "". */
@@ -71,11 +77,10 @@ export async function fetchAnswer(
 
 /** The identity under which a request sent ahead is taken over: the same method, address, data and headers. */
 export function requestKey(req: HttpRequest): string {
-  const data = Object.entries(req.data ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([
     req.method,
     req.url,
-    formEncode(Object.fromEntries(data)),
+    formEncode(Object.fromEntries(sortedEntries(req.data ?? {}))),
     req.header ?? {},
     req.timeout,
   ])

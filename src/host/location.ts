@@ -1,5 +1,6 @@
 import { platform } from './platform'
-import { HeadStart, recordKey } from './headStart'
+import { HeadStart } from './headStart'
+import { recordKey } from './recordKey'
 import type { LocationRequest, Position } from './devices/location'
 
 export type { LocationRequest, Position } from './devices/location'
@@ -12,6 +13,13 @@ export function getLocationEarly(request: LocationRequest): Promise<Position> {
   return early.start(recordKey(request), () => platform.location.getLocation(request))
 }
 
+/** Drops the positions asked for ahead that no `getLocation` has taken over. */
+export function dropEarlyPositions(): void {
+  early.drop()
+}
+
 export function getLocation(request: LocationRequest = { type: 'wgs84' }): Promise<Position> {
-  return (early.pending ? early.take(recordKey(request)) : undefined) ?? platform.location.getLocation(request)
+  return (
+    (early.pending ? early.take(recordKey(request)) : undefined) ?? platform.location.getLocation(request)
+  )
 }

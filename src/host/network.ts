@@ -50,6 +50,11 @@ export function httpRequestEarly(req: HttpRequest): Promise<HttpAnswer> {
   return early.start(requestKey(req), () => sendRequest(req))
 }
 
+/** Drops the requests sent ahead that no `httpRequest` has taken over. */
+export function dropEarlyRequests(): void {
+  early.drop()
+}
+
 export function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
   adoptLeftRequests()
   return (early.pending ? early.take(requestKey(req)) : undefined) ?? sendRequest(req)

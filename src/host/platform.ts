@@ -2,6 +2,7 @@
 // sheet), with their browser pieces. The registry (device.ts) adds the other devices to this same
 // object; nothing here knows them.
 import { browserPosition, type LocationDevice } from './devices/location'
+import { browserNetworkType } from './httpWire'
 
 interface NetworkDevice {
   /** "none" when offline, otherwise a connection kind such as "wifi". */
@@ -60,7 +61,7 @@ function frameSize(): { width: number; height: number } {
 
 export const platform: PlatformDevices = {
   network: {
-    networkType: async () => (navigator.onLine ? 'wifi' : 'none'),
+    networkType: async () => browserNetworkType(),
     fetch: (input) => fetch(input),
   },
   system: {

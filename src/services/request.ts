@@ -4,7 +4,7 @@ import { adminPath } from '@/settings'
 import { resolveEndpoint, type EndpointName } from './endpoints'
 import type { AnswerEnvelope } from './envelope'
 import { loginAsk, sessionEnded, verifyLoginLater } from './router'
-import { storedToken, wireRequest } from './wire'
+import { heldBack, storedToken, wireRequest } from './wire'
 
 export { REQUEST_TIMEOUT } from './wire'
 
@@ -30,13 +30,14 @@ export async function request<T = unknown>(
     console.error(`[request] unknown endpoint "${name}"`)
     throw new Error(`unknown endpoint ${name}`)
   }
-  if (entry.auth && !token) {
+  const held = heldBack(entry, token, await networkType())
+  if (held === 'sign-in') {
     hideLoading()
     showToast({ title: '请登录后操作', icon: 'none', duration: 1000, mask: true })
-    verifyLoginLater(1000)
+    verifyLoginLater(1000, ask)
     throw NOT_SENT
   }
-  if ((await networkType()) === 'none') {
+  if (held === 'offline') {
     showToast({ title: NO_NETWORK_TEXT, icon: 'none' })
     hideLoading()
     throw NOT_SENT

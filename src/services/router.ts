@@ -127,9 +127,8 @@ export function signedIn(record: unknown): void {
   signedInAccount = account
 }
 
-/** Opens the login page `ms` from now, for an ask made now (the request road's sign-in prompt). */
-export function verifyLoginLater(ms: number): void {
-  const ask = loginAsk()
+/** Opens the login page `ms` from now, for `ask` (made now by default): the request road's sign-in prompt. */
+export function verifyLoginLater(ms: number, ask: LoginAsk = loginAsk()): void {
   setTimeout(() => openLogin(ask), ms)
 }
 

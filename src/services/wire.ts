@@ -12,6 +12,15 @@ export function storedToken(): string {
   return typeof token === 'string' ? token : token ? String(token) : ''
 }
 
+/**
+ * Why the request road holds a call back and sends nothing: no token for an endpoint that needs
+ * one, else no network (`network` is the network device's type); null where it sends the call.
+ */
+export function heldBack(entry: Endpoint, token: string, network: string): 'sign-in' | 'offline' | null {
+  if (entry.auth && !token) return 'sign-in'
+  return network === 'none' ? 'offline' : null
+}
+
 /** The HTTP request of an endpoint call, form-encoded, with the sign-in token as a header. */
 export function wireRequest(entry: Endpoint, data: Record<string, unknown>, token: string): HttpRequest {
   return {
