@@ -1,17 +1,9 @@
 import { devices } from './device'
+import { onGlobe } from './globe'
 import type { ChooseLocationOptions, ChosenPlace } from './devices/place'
 import type { HttpFailure } from './network'
 
 export type { ChosenPlace } from './devices/place'
-
-function onGlobe(latitude: number, longitude: number): boolean {
-  return (
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  )
-}
 
 /** Lets the user choose a place; rejects with a failure record on cancel or a place off the globe. */
 export async function chooseLocation(options: ChooseLocationOptions = {}): Promise<ChosenPlace> {
