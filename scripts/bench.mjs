@@ -427,23 +427,26 @@ async function repeatVisits(bench) {
   }
 }
 
-/** What index.html loads before the first page, gzip. */
+/** What index.html loads before the first page: gzip, and Brotli as `vite preview` sends it. */
 async function entryBytes(bench) {
-  const { files, total } = entrySize(`${root}${OUT}`)
-  bench.checks.push({
-    label: `entry JS + CSS ≤ ${ENTRY_BUDGET / 1024} KB gzip`,
-    pass: total <= ENTRY_BUDGET,
-    value: `${(total / 1024).toFixed(1)} KB`,
-  })
+  const { files, total, totalBrotli } = entrySize(`${root}${OUT}`)
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+  const entry = files.find((f) => /^assets\/index-[^/]+\.js$/.test(f.file))
+  bench.checks.push(
+    { label: `entry JS + CSS ≤ ${ENTRY_BUDGET / 1024} KB gzip`, pass: total <= ENTRY_BUDGET, value: kb(total) },
+    {
+      label: 'entry script on the wire ≤ 56 KB with Brotli (aim)',
+      pass: entry !== undefined && entry.brotli <= 56 * 1024,
+      aim: true,
+      value: entry ? kb(entry.brotli) : 'no entry script',
+    },
+  )
   return {
-    title: 'Entry of the demo build (gzip)',
-    columns: ['file', 'size'],
+    title: 'Entry of the demo build',
+    columns: ['file', 'gzip', 'brotli (on the wire)'],
     rows: [
-      ...files.map((f) => [
-        `${f.file}${f.preload ? ' (preloaded)' : ''}`,
-        `${(f.size / 1024).toFixed(1)} KB`,
-      ]),
-      ['together', `${(total / 1024).toFixed(1)} KB`],
+      ...files.map((f) => [`${f.file}${f.preload ? ' (preloaded)' : ''}`, kb(f.size), kb(f.brotli)]),
+      ['together', kb(total), kb(totalBrotli)],
     ],
   }
 }
