@@ -1,9 +1,10 @@
 // The page's head: the build compiles it, with all it imports, into index.html, where it runs as soon
 // as the page is parsed, before any of the app's files have arrived (see app/head.ts).
-import { preloadPage, sendAhead, type PageFiles } from '@/app/head'
+import { preloadPage, preloadPagePictures, sendAhead, type PageFiles } from '@/app/head'
 
 /** Put in by the build: each page's files. */
 declare const __PAGE_FILES__: PageFiles
 
 sendAhead((request) => fetch(request), navigator.onLine)
 preloadPage(__PAGE_FILES__)
+preloadPagePictures()
