@@ -108,7 +108,10 @@ describe('compressed files', () => {
     })
     expect(again.status).toBe(304)
     // Another encoding is another file: its own tag.
-    const other = await ask('/app/', { 'Accept-Encoding': 'gzip', 'If-None-Match': String(page.headers.etag) })
+    const other = await ask('/app/', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(page.headers.etag),
+    })
     expect(other.status).toBe(200)
 
     const head = await ask('/app/assets/app-1a2b.js', { 'Accept-Encoding': 'br' }, 'HEAD')
@@ -119,7 +122,12 @@ describe('compressed files', () => {
     const cases: Array<[string, Record<string, string>, string | undefined, string | undefined]> = [
       // [path, headers, Vary, Cache-Control]
       ['/app/assets/app-1a2b.js', { 'Accept-Encoding': 'identity' }, 'Accept-Encoding', IMMUTABLE],
-      ['/app/assets/app-1a2b.js', { 'Accept-Encoding': 'br', Range: 'bytes=0-9' }, 'Accept-Encoding', IMMUTABLE],
+      [
+        '/app/assets/app-1a2b.js',
+        { 'Accept-Encoding': 'br', Range: 'bytes=0-9' },
+        'Accept-Encoding',
+        IMMUTABLE,
+      ],
       ['/app/assets/tiny-3c4d.js', { 'Accept-Encoding': 'br' }, undefined, IMMUTABLE],
       ['/app/assets/logo-5e6f.png', { 'Accept-Encoding': 'br' }, undefined, IMMUTABLE],
       ['/app/assets/gone-0000.js', { 'Accept-Encoding': 'br' }, undefined, undefined],
