@@ -11,10 +11,11 @@
 //
 // A measurement is an async function (bench) => table; add new ones to `measurements` below.
 // Settings: BENCH_RUNS (loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH, BENCH_ONLY (names of
-// the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default).
+// the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default),
+// BENCH_TRACE (a file for a Chromium trace of the last load with the files local).
 import { chromium } from 'playwright-core'
 import { execSync, spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync } from 'node:fs'
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { entrySize, ENTRY_BUDGET } from './entry-size.mjs'
 import { CHROMIUM_FLAGS, emulatePhone, phone, printTable } from './bench-phone.mjs'
@@ -93,7 +94,8 @@ async function phoneTab(browser, target, context, { local = false } = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown })
     await page.route(/\/demo-images\//, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, phone.network.latency))
-      await route.continue()
+      // The tab may have closed meanwhile.
+      await route.continue().catch(() => undefined)
     })
   } else await emulatePhone(ctx, page)
   await page.addInitScript(watchLoad, {
@@ -439,6 +441,14 @@ async function repeatVisits(bench) {
   }
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'loading',
+]
+
 /**
  * The home tab with its files local (as in the shells), the API and the content server a round trip
  * away: how long after the answers its texts need have arrived (ranking, counters) they are drawn.
@@ -454,7 +464,11 @@ async function localFiles(bench) {
   const samples = { answer: [], texts: [], after: [] }
   try {
     for (let i = 0; i <= RUNS; i++) {
+      // The last load traced on request, to read what runs between the answers and the paint.
+      const trace = process.env.BENCH_TRACE && i === RUNS
+      if (trace) await bench.browser.startTracing(undefined, { categories: TRACE_CATEGORIES })
       const { context, page, times } = await load(bench.browser, homeTab, undefined, { local: true })
+      if (trace) writeFileSync(process.env.BENCH_TRACE, await bench.browser.stopTracing())
       const answer = await page.evaluate(() =>
         Math.max(
           ...performance
