@@ -3,10 +3,9 @@ import { build, defineConfig, runnerImport, type Plugin, type Rollup } from 'vit
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoBackendPlugin } from './demo-backend/vite-plugin'
+import { precompressedFiles } from './scripts/precompressed'
 import type { PageFiles } from './src/app/head'
 import type { Endpoint } from './src/services/endpoints'
 
@@ -239,30 +238,12 @@ function firstScreen(): Plugin {
   }
 }
 
-/**
- * Files under /assets/ carry a hash of their content in their names: a new build gives new names, so
- * a browser may keep them for good and never ask again. index.html, which names them, is asked anew.
- */
-function immutableAssets(): Plugin {
-  return {
-    name: 'velmora-immutable-assets',
-    configurePreviewServer(server) {
-      const outDir = resolve(server.config.root, server.config.build.outDir)
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0])
-        if (path.startsWith('/assets/') && existsSync(join(outDir, path)))
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-        next()
-      })
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => ({
   plugins: [
     fontFiles(),
     firstScreen(),
-    immutableAssets(),
+    // The shells read their files from the device: their build (native:sync) writes no compressed copies.
+    precompressedFiles({ write: !process.env.VELMORA_SHELL_BUILD }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ...(mode === 'production' ? [] : [demoBackendPlugin() as Plugin]),

@@ -4,11 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { precompressedFiles } from '../scripts/precompressed'
 
 export default defineConfig({
   root: fileURLToPath(new URL('./minimal', import.meta.url)),
   base: '/bench/minimal/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  // Served as the app is: compressed at build time.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompressedFiles()],
   logLevel: 'warn',
   build: {
     outDir: process.env.BENCH_MINIMAL_OUT || fileURLToPath(new URL('./.out/minimal', import.meta.url)),

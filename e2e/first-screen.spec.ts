@@ -76,6 +76,14 @@ test.describe('first requests sent by index.html', () => {
       .first()
       .evaluate((img: HTMLImageElement) => new URL(img.src).pathname)
     expect(sent.find((s) => s.path === banner)?.byPage).toBe(true)
+    // And the header's background, at the address the page draws it from: one request.
+    const header = await topPage(page)
+      .locator('.index-header')
+      .evaluate((el) => /url\("([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '')
+    expect(header).toMatch(/\/city\.png$/)
+    expect(sent.filter((s) => s.path === new URL(header).pathname)).toEqual([
+      { path: new URL(header).pathname, byPage: true },
+    ])
     expect(consoleProblems).toEqual([])
   })
 

@@ -4,16 +4,18 @@
 // first screen, a minimal Vue 3 + Vant page), serves them from one demo server and loads each in
 // Chromium with a phone's CPU (4× slower), network (150 ms, 1.6 Mbps) and screen (375×812 at 3×),
 // its position refused as on a first start, several times over, interleaved. Measured: cold loads of
-// the three pages and of a shared link into the app, and second starts (repeat visits) of the static
-// page and the app. Every page is timed by the same probe, on the browser's own draw times.
+// the three pages and of a shared link into the app, second starts (repeat visits) of the static
+// page and the app, and the app with its files local (as in the shells). Every page is timed by the
+// same probe, on the browser's own draw times.
 // Prints one table per measurement and the budgets it checks; exits 1 when a budget is missed.
 //
 // A measurement is an async function (bench) => table; add new ones to `measurements` below.
 // Settings: BENCH_RUNS (loads per page, 7), BENCH_PORT (4185), CHROMIUM_PATH, BENCH_ONLY (names of
-// the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default).
+// the measurements to run, comma-separated, e.g. "entryBytes,coldLoads"; all by default),
+// BENCH_TRACE (a file for a Chromium trace of the last load with the files local).
 import { chromium } from 'playwright-core'
 import { execSync, spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync } from 'node:fs'
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { entrySize, ENTRY_BUDGET } from './entry-size.mjs'
 import { CHROMIUM_FLAGS, emulatePhone, phone, printTable } from './bench-phone.mjs'
@@ -79,11 +81,23 @@ async function serve() {
   throw new Error(`the demo server did not start on port ${PORT}`)
 }
 
-/** A tab with the phone's CPU and network, its probe installed; a fresh context when none is given (empty cache). */
-async function phoneTab(browser, target, context) {
+/**
+ * A tab with the phone's CPU and network, its probe installed; a fresh context when none is given
+ * (empty cache). With `local`, the app's files are on the device, as in the shells: only the API and
+ * the content server are a round trip away (the API's delay is the demo back end's to set).
+ */
+async function phoneTab(browser, target, context, { local = false } = {}) {
   const ctx = context ?? (await browser.newContext(phone.context))
   const page = await ctx.newPage()
-  await emulatePhone(ctx, page)
+  if (local) {
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown })
+    await page.route(/\/demo-images\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, phone.network.latency))
+      // The tab may have closed meanwhile.
+      await route.continue().catch(() => undefined)
+    })
+  } else await emulatePhone(ctx, page)
   await page.addInitScript(watchLoad, {
     ready: target.ready,
     texts: target.texts,
@@ -276,8 +290,8 @@ const deepLink = {
 }
 
 /** Loads `target` in a tab of the phone and waits until its probe has seen everything drawn. */
-async function load(browser, target, context) {
-  const tab = await phoneTab(browser, target, context)
+async function load(browser, target, context, options) {
+  const tab = await phoneTab(browser, target, context, options)
   const done = tab.page.waitForEvent('console', {
     predicate: (m) => m.text() === 'bench:done',
     timeout: 30000,
@@ -427,30 +441,98 @@ async function repeatVisits(bench) {
   }
 }
 
-/** What index.html loads before the first page, gzip. */
-async function entryBytes(bench) {
-  const { files, total } = entrySize(`${root}${OUT}`)
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'loading',
+]
+
+/**
+ * The home tab with its files local (as in the shells), the API and the content server a round trip
+ * away: how long after the answers its texts need have arrived (ranking, counters) they are drawn.
+ */
+async function localFiles(bench) {
+  const faults = (body) =>
+    fetch(`${BASE}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  await faults({ name: '*', fault: { delayMs: phone.network.latency } })
+  const samples = { answer: [], texts: [], after: [] }
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      // The last load traced on request, to read what runs between the answers and the paint.
+      const trace = process.env.BENCH_TRACE && i === RUNS
+      if (trace) await bench.browser.startTracing(undefined, { categories: TRACE_CATEGORIES })
+      const { context, page, times } = await load(bench.browser, homeTab, undefined, { local: true })
+      if (trace) writeFileSync(process.env.BENCH_TRACE, await bench.browser.stopTracing())
+      const answer = await page.evaluate(() =>
+        Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/api\/nalvo\/index\/(index|member_list)\b/.test(e.name))
+            .map((e) => e.responseEnd),
+        ),
+      )
+      await context.close()
+      if (i === 0) continue // warms the server, not counted
+      samples.answer.push(answer)
+      samples.texts.push(times.texts)
+      samples.after.push(times.texts - answer)
+    }
+  } finally {
+    await faults({ clear: true })
+  }
+  const after = median(samples.after)
   bench.checks.push({
-    label: `entry JS + CSS ≤ ${ENTRY_BUDGET / 1024} KB gzip`,
-    pass: total <= ENTRY_BUDGET,
-    value: `${(total / 1024).toFixed(1)} KB`,
+    label: "files local: home tab's texts drawn ≤ 150 ms after their answers (aim)",
+    pass: after <= 150,
+    aim: true,
+    value: `${Math.round(after)} ms`,
   })
+  const ms = (values) =>
+    `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`
   return {
-    title: 'Entry of the demo build (gzip)',
-    columns: ['file', 'size'],
+    title: `Files local, as in the shells: ${RUNS} each, medians (ranges); CPU ${phone.cpuSlowdown}× slower, API and pictures ${phone.network.latency} ms away`,
+    columns: ['page', 'answers arrived', 'own texts painted', 'answers to texts'],
+    rows: [[homeTab.name, ms(samples.answer), ms(samples.texts), ms(samples.after)]],
+  }
+}
+
+/** What index.html loads before the first page: gzip, and Brotli as `vite preview` sends it. */
+async function entryBytes(bench) {
+  const { files, total, totalBrotli } = entrySize(`${root}${OUT}`)
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+  const entry = files.find((f) => /^assets\/index-[^/]+\.js$/.test(f.file))
+  bench.checks.push(
+    {
+      label: `entry JS + CSS ≤ ${ENTRY_BUDGET / 1024} KB gzip`,
+      pass: total <= ENTRY_BUDGET,
+      value: kb(total),
+    },
+    {
+      label: 'entry script on the wire ≤ 56 KB with Brotli (aim)',
+      pass: entry !== undefined && entry.brotli <= 56 * 1024,
+      aim: true,
+      value: entry ? kb(entry.brotli) : 'no entry script',
+    },
+  )
+  return {
+    title: 'Entry of the demo build',
+    columns: ['file', 'gzip', 'brotli (on the wire)'],
     rows: [
-      ...files.map((f) => [
-        `${f.file}${f.preload ? ' (preloaded)' : ''}`,
-        `${(f.size / 1024).toFixed(1)} KB`,
-      ]),
-      ['together', `${(total / 1024).toFixed(1)} KB`],
+      ...files.map((f) => [`${f.file}${f.preload ? ' (preloaded)' : ''}`, kb(f.size), kb(f.brotli)]),
+      ['together', kb(total), kb(totalBrotli)],
     ],
   }
 }
 
 /** Each takes the bench ({ browser, base, checks }) and returns { title, columns, rows } to print. */
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim())
-const measurements = [entryBytes, coldLoads, repeatVisits, ...listMeasurements].filter(
+const measurements = [entryBytes, coldLoads, repeatVisits, localFiles, ...listMeasurements].filter(
   (measure) => !only || only.includes(measure.name),
 )
 

@@ -5,6 +5,7 @@ import { fetchAnswer, fetchRequestOf, leaveRequests, requestKey } from '@/host/h
 import type { HttpAnswer } from '@/host/network'
 import { isOk, type AnswerEnvelope } from '@/services/envelope'
 import { storedToken } from '@/services/wire'
+import { contentBaseUrl } from '@/settings'
 import { entryPage } from './config'
 import { firstWire, firstWork, openedPage } from './firstWork'
 
@@ -74,4 +75,17 @@ export function preloadPage({ files, pages }: PageFiles): void {
     const file = files[at]
     preload(file, file.endsWith('.css') ? 'style' : 'script')
   }
+}
+
+/**
+ * The pictures a page draws largest at addresses of its own, which no answer names, by route: asked
+ * for as the head runs, no later than the ones answers name.
+ */
+const pagePictures: Readonly<Record<string, readonly string[]>> = {
+  // The home tab's header background, at the address the page draws it from.
+  'pages/index/index': [`${contentBaseUrl}/image/city.png`],
+}
+
+export function preloadPagePictures(): void {
+  for (const url of pagePictures[openedPage(entryPage).route] ?? []) preload(url, 'image')
 }
