@@ -1,4 +1,6 @@
+import { nextTick } from 'vue'
 import { loadOnce } from './loads'
+import { trapFocus } from './focusTrap'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -210,7 +212,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     showToast({ title: offline ? NO_NETWORK_TEXT : BUSY_TEXT, icon: 'none' })
     return { confirm: false, cancel: true }
   }
-  return showDialog({
+  const opener = typeof document === 'undefined' ? null : document.activeElement
+  const answer = showDialog({
     title: options.title,
     message: options.content,
     showCancelButton: showCancel,
@@ -223,4 +226,20 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+  const release = await holdDialog(showCancel, opener)
+  return answer.finally(release)
+}
+
+/**
+ * The open dialog keeps the keyboard until it closes: it takes focus, Tab stays on its buttons,
+ * Escape is its cancel button (none without one), and focus goes back where it was.
+ */
+async function holdDialog(showCancel: boolean, opener: Element | null): Promise<() => void> {
+  if (typeof document === 'undefined') return () => undefined
+  await nextTick()
+  const dialogs = document.querySelectorAll<HTMLElement>('.host-modal')
+  const dialog = dialogs[dialogs.length - 1]
+  if (!dialog) return () => undefined
+  const cancel = (): void => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+  return trapFocus(dialog, { onEscape: showCancel ? cancel : undefined, initial: () => dialog, opener })
 }
