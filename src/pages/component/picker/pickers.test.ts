@@ -232,7 +232,8 @@ describe('by keyboard', () => {
     const w = mountPicker()
     await open(w, levels)
     const spin = w.get('[role="spinbutton"]')
-    // The wheel is one Tab stop, read as the picker's title; its rows are not stops.
+    // The wheel takes focus on open; it is one Tab stop, read as the picker's title; its rows are not stops.
+    expect(document.activeElement).toBe(spin.element)
     expect([spin.attributes('tabindex'), spin.attributes('aria-label')]).toEqual(['0', '学历层次'])
     expect(w.findAll('.van-picker-column__item[tabindex="0"]')).toHaveLength(0)
     for (const key of keys) await press(spin.element, key)
