@@ -212,23 +212,43 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     showToast({ title: offline ? NO_NETWORK_TEXT : BUSY_TEXT, icon: 'none' })
     return { confirm: false, cancel: true }
   }
-  const opener = typeof document === 'undefined' ? null : document.activeElement
-  const answer = showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#576B95',
-    cancelButtonColor: options.cancelColor ?? '#000000',
-    className: 'host-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
-  const release = await holdDialog(showCancel, opener)
-  return answer.finally(release)
+  // One dialog shows at a time: a new one takes the place of one still open, which then answers
+  // as cancelled (its own answer never comes), and focus goes back to where the first was opened.
+  const previous = shownDialog
+  const opener = previous ? previous.opener : typeof document === 'undefined' ? null : document.activeElement
+  let cancelled = (): void => undefined
+  const answer = new Promise<ModalResult>((resolve) => {
+    cancelled = () => resolve({ confirm: false, cancel: true })
+    showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#576B95',
+      cancelButtonColor: options.cancelColor ?? '#000000',
+      className: 'host-modal',
+    }).then(() => resolve({ confirm: true, cancel: false }), cancelled)
+  })
+  const shown: ShownDialog = { opener, release: () => undefined, cancelled }
+  shownDialog = shown
+  if (previous) {
+    previous.release()
+    previous.cancelled()
+  }
+  shown.release = await holdDialog(showCancel, opener)
+  return answer.finally(() => {
+    shown.release()
+    if (shownDialog === shown) shownDialog = null
+  })
 }
+
+interface ShownDialog {
+  opener: Element | null
+  release: () => void
+  cancelled: () => void
+}
+let shownDialog: ShownDialog | null = null
 
 /**
  * The open dialog keeps the keyboard until it closes: it takes focus, Tab stays on its buttons,

@@ -128,4 +128,16 @@ describe('focus trap', () => {
     press('Escape')
     expect([inner.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1])
   })
+
+  it('a popup hidden without its release holds nothing: the one under it answers', () => {
+    const el = fixture()
+    const outer = vi.fn()
+    trap(el('popup'), { onEscape: outer })
+    trap(el('inner'), { onEscape: () => undefined })
+    el('inner').style.display = 'none'
+    el('last').focus()
+    expect(document.activeElement).toBe(el('last'))
+    press('Escape')
+    expect(outer).toHaveBeenCalledTimes(1)
+  })
 })

@@ -39,9 +39,14 @@ interface Trap {
 /** Open traps, the last opened last: only it answers keys (a dialog over a sheet). */
 const traps: Trap[] = []
 
+// A popup that is gone or hidden without its release (a dialog replaced by the next one) holds
+// nothing: the one under it answers.
 function top(): Trap | null {
-  const trap = traps[traps.length - 1]
-  return trap && trap.root.isConnected ? trap : null
+  for (let i = traps.length - 1; i >= 0; i--) {
+    const trap = traps[i]
+    if (trap && trap.root.isConnected && reachable(trap.root)) return trap
+  }
+  return null
 }
 
 function onKey(event: KeyboardEvent): void {
