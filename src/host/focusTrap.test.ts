@@ -34,8 +34,9 @@ function trap(...args: Parameters<typeof trapFocus>) {
 afterEach(() => releases.splice(0).forEach((release) => release()))
 
 describe('focus trap', () => {
-  it('moves focus in, to the first stop or the one asked for', () => {
+  it('moves focus in, to the first stop that is not a text field, or the one asked for', () => {
     const el = fixture()
+    el('popup').prepend(Object.assign(document.createElement('input'), { type: 'search' }))
     trap(el('popup'))
     expect(document.activeElement).toBe(el('first'))
     releases.splice(0).forEach((release) => release())

@@ -87,8 +87,16 @@ function onFocusIn(event: FocusEvent): void {
   if (trap && event.target instanceof Node && !trap.root.contains(event.target)) moveIn(trap)
 }
 
+function typedInto(el: HTMLElement): boolean {
+  if (el instanceof HTMLTextAreaElement || el.isContentEditable) return true
+  return (
+    el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(el.type)
+  )
+}
+
+// Focus never lands on a text field by itself: on a phone that would raise the on-screen keyboard.
 function moveIn(trap: Trap): void {
-  const target = trap.options.initial?.() ?? focusables(trap.root)[0]
+  const target = trap.options.initial?.() ?? focusables(trap.root).find((el) => !typedInto(el))
   if (target) return target.focus()
   if (!trap.root.hasAttribute('tabindex')) trap.root.tabIndex = -1
   trap.root.focus()
