@@ -1,27 +1,12 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './fixtures'
+import { tabTo, typeInto } from './keys'
 
-// Journeys through the app's popups by keyboard alone: no tap, no click, no fill.
-
-/** Presses Tab until `target` has focus; a control Tab never reaches fails the test. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  const controls = await page.locator('a[href], button, input, textarea, [tabindex]').count()
-  for (let i = 0; i <= controls; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return
-    await page.keyboard.press('Tab')
-  }
-  await expect(target, 'reached by Tab').toBeFocused()
-}
+// Journeys through the app's popups by keyboard alone.
 
 /** Whether the focused element lies inside an element matching `selector`. */
 function focusInside(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((s) => Boolean(document.activeElement?.closest(s)), selector)
-}
-
-async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await tabTo(page, field)
-  await page.keyboard.type(text)
-  await expect(field).toHaveValue(text)
 }
 
 const toast = (page: Page) => page.locator('.host-toast')
