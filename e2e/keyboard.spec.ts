@@ -163,6 +163,9 @@ test('the focus ring shows for the keyboard only, in the theme colour', async ({
   await phone.tap()
   await expect(phone).toBeFocused()
   expect(await ring()).toBe('none')
+  // What a phone's own keyboard types into the field, a space among it, is no move by keyboard.
+  await page.keyboard.type('138 0')
+  expect(await ring()).toBe('none')
   await page.keyboard.press('Tab')
   expect(await ring()).toBe('theme')
   await page.keyboard.press('Shift+Tab')
