@@ -7,9 +7,8 @@ import { idle } from './sweep'
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-// The colours are the product's own, and the host page fixes the zoom of a phone app's web view:
-// both stay as they are.
-const LEFT_AS_DESIGNED = ['color-contrast', 'meta-viewport']
+// The colours are the product's own.
+const LEFT_AS_DESIGNED = ['color-contrast']
 
 const routes = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map(
   (m) => m[1],
@@ -57,7 +56,36 @@ async function breaches(page: Page): Promise<string[]> {
   )
 }
 
-test('every screen names its controls for a screen reader and lets the keyboard reach what scrolls', async ({
+/**
+ * The controls of the top page (and what lies over it) that show no focus ring when the keyboard
+ * reaches them, as "ring: element" lines; the first Tab puts the document in keyboard mode.
+ */
+async function ringless(page: Page): Promise<string[]> {
+  await page.keyboard.press('Tab')
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.host-page')]
+    const below = pages.slice(0, -1)
+    const focusable =
+      'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex]'
+    const missing: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>(focusable)) {
+      if (el.tabIndex < 0 || below.some((p) => p.contains(el)) || !el.checkVisibility()) continue
+      el.focus()
+      if (document.activeElement !== el) continue
+      const style = getComputedStyle(el)
+      if (
+        style.outlineStyle === 'none' ||
+        parseFloat(style.outlineWidth) < 2 ||
+        !el.matches(':focus-visible')
+      )
+        missing.push(`ring: ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+    }
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    return missing
+  })
+}
+
+test('every screen names its controls for a screen reader, lets the keyboard reach what scrolls, and rings what keyboard focus reaches', async ({
   page,
   demo,
 }) => {
@@ -77,6 +105,7 @@ test('every screen names its controls for a screen reader and lets the keyboard 
     if (UNWORDED[route]) await expect(page.locator(UNWORDED[route]).first(), route).toBeVisible()
     if (SCROLLING.includes(route)) await scrolls(page)
     found.push(...(await breaches(page)).map((b) => `${route} ${b}`))
+    found.push(...(await ringless(page)).map((b) => `${route} ${b}`))
   }
   expect(found).toEqual([])
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { devices } from '@/host/device'
 import { setStorage } from '@/host/storage'
 import { showModal, showToast } from '@/host/feedback'
+import { setFocusRingColour } from '@/host/focus'
 import { adminPath } from '@/settings'
 import { request } from '@/services/request'
 import { isOk } from '@/services/envelope'
@@ -106,6 +107,7 @@ async function loadCommonData(target: CommonDataTarget, afterGlobals?: () => voi
     const tabs = Array.isArray(data.tabbar_index) ? data.tabbar_index : []
     globalData.tabBarList = tabs
     globalData.themeColor = colour(data.theme_color, globalData.themeColor)
+    setFocusRingColour(globalData.themeColor)
     globalData.gradientDark = colour(data.gradient_color_one, globalData.gradientDark)
     globalData.gradientLight = colour(data.gradient_color_two, globalData.gradientLight)
     globalData.setingInfo = data

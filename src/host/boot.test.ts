@@ -19,13 +19,19 @@ afterEach(() => {
   while (restores.length) restores.pop()!()
   delete (globalThis as { Capacitor?: unknown }).Capacitor
   document.getElementById('launch-screen')?.remove()
+  document.querySelector('meta[name="viewport"]')?.remove()
 })
+
+const ZOOMABLE = 'width=device-width, initial-scale=1.0, viewport-fit=cover'
+const viewport = (): string | null | undefined =>
+  document.querySelector('meta[name="viewport"]')?.getAttribute('content')
 
 /**
  * Boots the host on an entry page whose code arrives only when `render` is called; `opening`
  * settles when the host asks for that code, the app being mounted by then.
  */
 function boot(): { booting: Promise<App>; opening: Promise<void>; render: () => void } {
+  document.head.insertAdjacentHTML('beforeend', `<meta name="viewport" content="${ZOOMABLE}">`)
   document.body.insertAdjacentHTML('beforeend', '<div id="launch-screen"></div><div id="app"></div>')
   let arrive!: (page: Component) => void
   let asked!: () => void
@@ -48,7 +54,7 @@ function boot(): { booting: Promise<App>; opening: Promise<void>; render: () => 
 }
 
 describe('start', () => {
-  it('in a browser the browser pieces stay; the web launch screen goes once the entry page has rendered', async () => {
+  it('in a browser the browser pieces stay and the reader may zoom; the web launch screen goes once the entry page has rendered', async () => {
     const before = devices.system
     const { booting, opening, render } = boot()
     await opening
@@ -58,15 +64,17 @@ describe('start', () => {
     await flushPromises()
     expect(document.getElementById('launch-screen')).toBeNull()
     expect(devices.system).toBe(before)
+    expect(viewport()).toBe(ZOOMABLE)
   })
 
-  it('inside the shell the native pieces take the slots, and the shell’s launch screen closes after the first render only', async () => {
+  it('inside the shell the native pieces take the slots at a fixed scale, and the shell’s launch screen closes after the first render only', async () => {
     shell.current = fakeShell('ios')
     restores.push(useDevices({}))
     ;(globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
     const { booting, opening, render } = boot()
     await opening
     expect(devices.system.platform()).toBe('ios')
+    expect(viewport()).toContain('user-scalable=no')
     expect(shell.current.plugins.splashScreen.hide).not.toHaveBeenCalled()
     render()
     app = await booting

@@ -4,6 +4,7 @@ import { listenHistory, rebuildStack, reLaunch, registerRoutes, type RouteEntry 
 import { takeReopen } from './loads'
 import { nativeTabBar, type NativeTabList } from './tabbar'
 import { devices } from './device'
+import { watchFocusSource } from './focus'
 
 interface AppDefinition<G extends object> {
   globalData: G
@@ -26,11 +27,24 @@ function inNativeShell(): boolean {
 }
 
 /**
+ * The web build lets the reader pinch to zoom (index.html); a native shell's web view keeps the fixed
+ * scale of a phone app, set here at start since both share the one index.html.
+ */
+function fixNativeScale(): void {
+  const viewport = document.querySelector('meta[name="viewport"]')
+  viewport?.setAttribute(
+    'content',
+    'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover',
+  )
+}
+
+/**
  * In the native shell, puts the native implementations in the slots; they load apart from the web
  * entry. Null outside the shell, where the browser implementations stay and nothing waits.
  */
 function installNativeDevices(): Promise<void> | null {
   if (!inNativeShell()) return null
+  fixNativeScale()
   return import('./native').then(
     (native) => native.install(devices),
     (error: unknown) => console.error('[host] native devices', error),
@@ -52,6 +66,8 @@ export async function bootHost<G extends object>(config: HostConfig<G>, el: stri
   })
   // An error that escapes a page or component is logged, and browser tests treat it as a failure.
   vueApp.config.errorHandler = (error, _instance, info) => console.error('[uncaught]', info, error)
+  // The focus ring shows while the user works by keyboard, never for touch or mouse.
+  watchFocusSource()
   config.install?.(vueApp)
   vueApp.mount(el)
   listenHistory()

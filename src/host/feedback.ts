@@ -1,4 +1,6 @@
+import { nextTick } from 'vue'
 import { loadOnce } from './loads'
+import { trapFocus } from './focusTrap'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -210,17 +212,54 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     showToast({ title: offline ? NO_NETWORK_TEXT : BUSY_TEXT, icon: 'none' })
     return { confirm: false, cancel: true }
   }
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#576B95',
-    cancelButtonColor: options.cancelColor ?? '#000000',
-    className: 'host-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  // One dialog shows at a time: a new one takes the place of one still open, which then answers
+  // as cancelled (its own answer never comes), and focus goes back to where the first was opened.
+  const previous = shownDialog
+  const opener = previous ? previous.opener : typeof document === 'undefined' ? null : document.activeElement
+  let cancelled = (): void => undefined
+  const answer = new Promise<ModalResult>((resolve) => {
+    cancelled = () => resolve({ confirm: false, cancel: true })
+    showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#576B95',
+      cancelButtonColor: options.cancelColor ?? '#000000',
+      className: 'host-modal',
+    }).then(() => resolve({ confirm: true, cancel: false }), cancelled)
+  })
+  const shown: ShownDialog = { opener, release: () => undefined, cancelled }
+  shownDialog = shown
+  if (previous) {
+    previous.release()
+    previous.cancelled()
+  }
+  shown.release = await holdDialog(showCancel, opener)
+  return answer.finally(() => {
+    shown.release()
+    if (shownDialog === shown) shownDialog = null
+  })
+}
+
+interface ShownDialog {
+  opener: Element | null
+  release: () => void
+  cancelled: () => void
+}
+let shownDialog: ShownDialog | null = null
+
+/**
+ * The open dialog keeps the keyboard until it closes: it takes focus, Tab stays on its buttons,
+ * Escape is its cancel button (none without one), and focus goes back where it was.
+ */
+async function holdDialog(showCancel: boolean, opener: Element | null): Promise<() => void> {
+  if (typeof document === 'undefined') return () => undefined
+  await nextTick()
+  const dialogs = document.querySelectorAll<HTMLElement>('.host-modal')
+  const dialog = dialogs[dialogs.length - 1]
+  if (!dialog) return () => undefined
+  const cancel = (): void => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+  return trapFocus(dialog, { onEscape: showCancel ? cancel : undefined, initial: () => dialog, opener })
 }

@@ -2,6 +2,7 @@
 // one of two forms and learns only whether the payment went through.
 import { adminPath, isDemoBuild } from '@/settings'
 import { showModal } from '../feedback'
+import { trapFocus } from '../focusTrap'
 
 /** The five fields a signed payment request carries. */
 interface SignedPayFields {
@@ -133,7 +134,9 @@ function demoSheet(info: DemoPaymentInfo | null): Promise<boolean> {
     confirm.disabled = !info
     sheet.append(confirm, cancel)
     layer.append(sheet)
+    let release = (): void => undefined
     const close = (answer: boolean): void => {
+      release()
       layer.remove()
       resolve(answer)
     }
@@ -143,6 +146,10 @@ function demoSheet(info: DemoPaymentInfo | null): Promise<boolean> {
       if (e.target === layer) close(false)
     })
     ;(document.getElementById('app') ?? document.body).appendChild(layer)
+    // The sheet keeps the keyboard while it is open; Escape cancels, as a tap beside it does.
+    layer.setAttribute('aria-modal', 'true')
+    layer.setAttribute('aria-label', '微信支付（演示）')
+    release = trapFocus(sheet, { onEscape: () => close(false) })
   })
 }
 

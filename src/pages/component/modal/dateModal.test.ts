@@ -51,7 +51,7 @@ async function turn(column: number, label: string) {
 
 async function confirm() {
   await w
-    .findAll('span')
+    .findAll('button')
     .find((s) => s.text() === '确认')!
     .trigger('click')
   await flushPromises()
@@ -104,7 +104,7 @@ describe('date select', () => {
   it('cancel closes without a result', async () => {
     await opened(dateModal, '1990/6/1')
     await w
-      .findAll('span')
+      .findAll('button')
       .find((s) => s.text() === '取消')!
       .trigger('click')
     await flushPromises()

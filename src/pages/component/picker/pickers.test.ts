@@ -215,3 +215,45 @@ describe('popup protocol on the host', () => {
     expect(host.find('.picked').text()).toBe(JSON.stringify([levels[0]]))
   })
 })
+
+describe('by keyboard', () => {
+  async function press(target: Element, key: string) {
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await flushPromises()
+  }
+
+  it.each([
+    [['ArrowDown', 'ArrowDown', 'ArrowUp'], 1],
+    [['ArrowUp'], 0],
+    [['End'], 3],
+    [['End', 'ArrowDown'], 3],
+    [['PageDown', 'Home'], 0],
+  ])('keys %j turn the wheel to row %i, Enter confirms it', async (keys, row) => {
+    const w = mountPicker()
+    await open(w, levels)
+    const spin = w.get('[role="spinbutton"]')
+    // The wheel takes focus on open; it is one Tab stop, read as the picker's title; its rows are not stops.
+    expect(document.activeElement).toBe(spin.element)
+    expect([spin.attributes('tabindex'), spin.attributes('aria-label')]).toEqual(['0', '学历层次'])
+    expect(w.findAll('.van-picker-column__item[tabindex="0"]')).toHaveLength(0)
+    for (const key of keys) await press(spin.element, key)
+    expect(spin.attributes('aria-valuetext')).toBe(levels[row].name)
+    await press(spin.element, 'Enter')
+    expect(confirmed(w)).toEqual([[levels[row], undefined]])
+    expect(w.emitted('onChange')).toEqual([[true], [false]])
+  })
+
+  it('focus moves into the opened picker; Escape closes it without a result and focus goes back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = mountPicker()
+    await open(w, levels)
+    expect(w.get('.van-popup').element.contains(document.activeElement)).toBe(true)
+    await press(document.activeElement!, 'Escape')
+    expect(w.emitted('onChange')).toEqual([[true], [false]])
+    expect(confirmed(w)).toEqual([])
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
