@@ -155,3 +155,20 @@ describe('a page whose code does not arrive', () => {
     expect(error).toHaveBeenCalledTimes(3)
   })
 })
+
+describe('keyboard focus across the stack', () => {
+  it('a pushed page takes the focus, the pages behind are inert, and back returns it', async () => {
+    await host.open('/pages/mine/help/index')
+    const opener = document.createElement('button')
+    host.top().append(opener)
+    opener.focus()
+    await navigateTo('/pages/article/index')
+    await host.settle()
+    const [below, top] = [...document.querySelectorAll<HTMLElement>('.host-page')]
+    expect(top.contains(document.activeElement)).toBe(true)
+    expect([below.hasAttribute('inert'), top.hasAttribute('inert')]).toEqual([true, false])
+    await navigateBack()
+    await host.settle()
+    expect(document.activeElement).toBe(opener)
+  })
+})
