@@ -85,6 +85,12 @@ describe('need square', () => {
     expect(options[0]).toBe('不限')
     expect(options).toContain(needsState(host.backend.store).categories[0].name)
     expect(options).not.toContain('后端开发')
+    // Escape closes the open column, as a tap beside it does.
+    $$('[data-test="drop-option"]')[0].dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    )
+    await host.settle()
+    expect($$('[data-test="drop-panel"]')).toEqual([])
   })
 
   it('stops after page 2 at exactly 40 needs', async () => {
