@@ -9,6 +9,8 @@ function env(name: keyof ImportMetaEnv, fallback: string): string {
 export const adminPath = env('VITE_ADMIN_PATH', '').replace(/\/+$/, '')
 /** Content server of remote pictures such as "/image/city.png". */
 export const contentBaseUrl = env('VITE_CONTENT_BASE_URL', '/demo-images').replace(/\/+$/, '')
+/** The city picture behind the home tab's header and the alumni card's. */
+export const cityPicture = `${contentBaseUrl}/image/city.png`
 
 function parseLocation(text: string): { latitude: number; longitude: number } {
   const [lat, lng] = text.split(',').map((v) => Number(v.trim()))

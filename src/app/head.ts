@@ -5,7 +5,7 @@ import { fetchAnswer, fetchRequestOf, leaveRequests, requestKey } from '@/host/h
 import type { HttpAnswer } from '@/host/network'
 import { isOk, type AnswerEnvelope } from '@/services/envelope'
 import { storedToken } from '@/services/wire'
-import { contentBaseUrl } from '@/settings'
+import { cityPicture } from '@/settings'
 import { entryPage } from './config'
 import { firstWire, firstWork, openedPage } from './firstWork'
 
@@ -83,7 +83,7 @@ export function preloadPage({ files, pages }: PageFiles): void {
  */
 const pagePictures: Readonly<Record<string, readonly string[]>> = {
   // The home tab's header background, at the address the page draws it from.
-  'pages/index/index': [`${contentBaseUrl}/image/city.png`],
+  'pages/index/index': [cityPicture],
 }
 
 export function preloadPagePictures(): void {
