@@ -13,7 +13,9 @@ const FOCUSABLE = [
 
 function reachable(el: HTMLElement): boolean {
   if (el.closest('[inert], [aria-hidden="true"]')) return false
-  return el.checkVisibility({ visibilityProperty: true })
+  // Older web views (and the test DOM) lack checkVisibility: a laid-out box, not hidden, is reachable.
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true })
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 }
 
 /** The controls inside `root` that Tab stops at, in document order. */
