@@ -1,6 +1,4 @@
-import { nextTick } from 'vue'
 import { loadOnce } from './loads'
-import { trapFocus } from './focusTrap'
 import { BUSY_TEXT, NO_NETWORK_TEXT, networkType } from './network'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -203,8 +201,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   note('modal', `${options.title ?? ''}|${options.content ?? ''}`)
   const showCancel = options.showCancel ?? true
   let showDialog: ModalCode['showDialog']
+  let holdDialog: ModalCode['holdDialog']
   try {
-    ;({ showDialog } = await loadModal())
+    ;({ showDialog, holdDialog } = await loadModal())
   } catch (error) {
     // Without its code the dialog cannot ask: nothing is confirmed.
     console.error('[host] the dialog did not load', error)
@@ -249,17 +248,3 @@ interface ShownDialog {
   cancelled: () => void
 }
 let shownDialog: ShownDialog | null = null
-
-/**
- * The open dialog keeps the keyboard until it closes: it takes focus, Tab stays on its buttons,
- * Escape is its cancel button (none without one), and focus goes back where it was.
- */
-async function holdDialog(showCancel: boolean, opener: Element | null): Promise<() => void> {
-  if (typeof document === 'undefined') return () => undefined
-  await nextTick()
-  const dialogs = document.querySelectorAll<HTMLElement>('.host-modal')
-  const dialog = dialogs[dialogs.length - 1]
-  if (!dialog) return () => undefined
-  const cancel = (): void => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
-  return trapFocus(dialog, { onEscape: showCancel ? cancel : undefined, initial: () => dialog, opener })
-}
