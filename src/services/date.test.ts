@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { formatDate, getCurrentDate, getDateBeforeNow } from './date'
 import {
   beginOfMonth,
   beginOfWeek,
   endOfMonth,
   endOfWeek,
-  formatDate,
   getAge,
-  getCurrentDate,
-  getDateBeforeNow,
   getDistance,
   getLastMonth,
   getLastWeek,
@@ -17,7 +15,7 @@ import {
   getTomorrow,
   getWeekTime,
   getYesterday,
-} from './date'
+} from './calendar'
 
 // 2024-05-07 09:05:03 in Shanghai, a Tuesday.
 const T = 1715043903

@@ -3,6 +3,7 @@ import { request } from './request'
 import { toPage, verifyLogin } from './router'
 import { validation } from './validation'
 import * as dates from './date'
+import * as calendar from './calendar'
 import { hexToRgb } from './color'
 import { uploadFile, uploadFileMultiple } from './upload'
 import { createPoster } from './poster'
@@ -18,6 +19,7 @@ export const $util = {
   hexToRgb,
   createPoster,
   ...dates,
+  ...calendar,
   ...device,
 }
 
