@@ -258,6 +258,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'demo' ? process.env.DEMO_OUT_DIR || 'dist-demo' : 'dist',
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
+    // The web views the app runs in preload modules themselves; elsewhere a preload is only a hint.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)) },
       output: {

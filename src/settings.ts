@@ -34,9 +34,12 @@ export const networkTimeout = {
   downloadFile: 60000,
 } as const
 
+/** The app's version, apart from the build description so that the app's start carries only it. */
+export const versionName = '1.0.2'
+
 export const buildInfo = {
   name: 'Velmora校友会',
-  versionName: '1.0.2',
+  versionName,
   versionCode: 102,
   locale: 'zh-Hans',
   orientation: 'portrait',

@@ -1,6 +1,6 @@
 // Device functions of `$util`: app update, location availability and the permission settings.
 // They reach the phone only through the page host, so a browser build answers as far as it can.
-import { buildInfo } from '@/settings'
+import { versionName } from '@/settings'
 import { devices, getLocation, getLocationSetting, navigateTo, openAppSettings } from '@/host'
 
 interface UpdateRecord {
@@ -59,7 +59,7 @@ async function installResourcePackage(): Promise<void> {
 
 /** Compares the installed version with an offered one; `manual` 1 when the user asked for the check. */
 export async function checkUpdate(record: UpdateRecord, manual: 0 | 1 = 0): Promise<UpdateAnswer> {
-  const newer = await compareVersion(buildInfo.versionName, String(record.version ?? ''))
+  const newer = await compareVersion(versionName, String(record.version ?? ''))
   if (!newer) return manual === 1 ? { msg: UP_TO_DATE } : never()
   const resource = /\.wgt$/i.test(String(record.now_url ?? '')) && String(record.silent) === '1'
   if (resource) {
