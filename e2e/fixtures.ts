@@ -86,11 +86,19 @@ export function topPage(page: Page) {
   return page.locator('.host-page').last()
 }
 
-/** Signs the demo account in by storing a token the demo back end issued. */
-export async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/nalvo/user/mobilelogin', {
-    form: { mobile: '13800000000', password: 'demo1234' },
-  })
+/**
+ * Signs an account in by storing a token the demo back end issued: the demo account by its password,
+ * another by the SMS code the demo back end expects (the number's last six digits).
+ */
+export async function signIn(page: Page, mobile = '13800000000'): Promise<void> {
+  const answer =
+    mobile === '13800000000'
+      ? await page.request.post('/api/nalvo/user/mobilelogin', { form: { mobile, password: 'demo1234' } })
+      : await page.request
+          .post('/api/nalvo/user/sendcode', { form: { mobile } })
+          .then(() =>
+            page.request.post('/api/nalvo/user/codelogin', { form: { mobile, vcode: mobile.slice(-6) } }),
+          )
   const body = (await answer.json()) as { code: number; data: { token: string } }
   await page.evaluate((data) => {
     localStorage.setItem('token', JSON.stringify(data.token))
