@@ -53,8 +53,10 @@ const gate = {
   opening: false,
   /** The last close of the login page without a sign-in: how far the user had acted, and the pages it left. */
   closedUnsigned: null as { actions: number; pages: Set<number> } | null,
-  /** The account of the session that ended while the login page was asked for; null: none ended. */
-  ended: null as { account: string } | null,
+  /** The account of the last sign-in the login page reported ('' when it named none). */
+  account: '',
+  /** The account of the session the server ended; null: none ended since the last sign-in. */
+  ended: null as string | null,
   /** Set by a sign-in of an account other than the ended one, until the login page closes. */
   switched: false,
 }
@@ -104,15 +106,13 @@ function accountOf(record: unknown): string {
   return text === '1' ? '' : text
 }
 
-let signedInAccount = ''
-
 /**
  * The server refused the stored token (HTTP 401) for a call asked by `ask`: the sign-in is removed,
  * and the login page opens for the page that sent the call.
  */
 export function sessionEnded(ask: LoginAsk): void {
   // Parallel refusals of one session: the first, still signed in, names the account.
-  if (hasToken()) gate.ended = { account: accountOf(getStorage<unknown>('userInfo')) || signedInAccount }
+  if (hasToken()) gate.ended = accountOf(getStorage<unknown>('userInfo')) || gate.account
   removeStorage('token')
   removeStorage('userInfo')
   openLogin(ask)
@@ -121,10 +121,9 @@ export function sessionEnded(ask: LoginAsk): void {
 /** Records a sign-in (the login page's answer); its account is compared with the one whose session ended. */
 export function signedIn(record: unknown): void {
   const account = accountOf(record)
-  const ended = gate.ended
   // An account the app cannot tell (no number) counts as another one.
-  if (ended) gate.switched = !account || account !== ended.account
-  signedInAccount = account
+  if (gate.ended !== null) gate.switched = !account || account !== gate.ended
+  gate.account = account
 }
 
 /** Opens the login page `ms` from now, for `ask` (made now by default): the request road's sign-in prompt. */

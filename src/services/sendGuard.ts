@@ -77,10 +77,7 @@ export function useSendGuard(): SendGuard {
   async function run(task: (road: Road) => Promise<unknown>): Promise<void> {
     if (busy.value) return
     busy.value = true
-    const road: Road = {
-      request: <T>(name: EndpointName, data: Record<string, unknown> = {}) => request<T>(name, data),
-      after,
-    }
+    const road: Road = { request, after }
     try {
       await task(road)
     } catch (error) {
